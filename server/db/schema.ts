@@ -1,0 +1,65 @@
+import type { Db } from './index'
+
+interface Migration {
+  version: number
+  up(db: Db): void
+}
+
+// Append new steps at the end; never edit one that has shipped. Times are
+// milliseconds since the epoch, money is in yuan.
+const migrations: Migration[] = [
+  {
+    version: 1,
+    up(db) {
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS users (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          username TEXT NOT NULL UNIQUE,
+          password_hash TEXT NOT NULL DEFAULT '',
+          nickname TEXT NOT NULL DEFAULT '',
+          avatar TEXT NOT NULL DEFAULT '',
+          mobile TEXT NOT NULL DEFAULT '',
+          invite_code TEXT NOT NULL UNIQUE,
+          is_dis INTEGER NOT NULL DEFAULT 0,
+          identify TEXT NOT NULL DEFAULT '',
+          istest INTEGER NOT NULL DEFAULT 0,
+          money REAL NOT NULL DEFAULT 0,
+          total_money REAL NOT NULL DEFAULT 0,
+          created INTEGER NOT NULL
+        );
+        CREATE TABLE IF NOT EXISTS tokens (
+          token_hash TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created INTEGER NOT NULL,
+          expires INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+        CREATE TABLE IF NOT EXISTS switches (
+          key TEXT PRIMARY KEY,
+          value TEXT NOT NULL
+        );
+      `)
+    },
+  },
+]
+
+export const SCHEMA_VERSION = migrations[migrations.length - 1].version
+
+export function schemaVersion(db: Db): number {
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).pluck().get() as string | undefined
+  return row === undefined ? 0 : Number(row)
+}
+
+/** Brings the database up to SCHEMA_VERSION; safe to call on every start. */
+export function applySchema(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
+  const current = schemaVersion(db)
+  if (current > SCHEMA_VERSION) {
+    throw new Error(`database schema version ${current} is newer than this server (${SCHEMA_VERSION})`)
+  }
+  db.transaction(() => {
+    for (const m of migrations) if (m.version > current) m.up(db)
+    db.prepare(`INSERT INTO meta (key, value) VALUES ('schema_version', ?)
+                ON CONFLICT(key) DO UPDATE SET value = excluded.value`).run(String(SCHEMA_VERSION))
+  })()
+}

@@ -1,0 +1,30 @@
+import { createUser, hashPassword, type NewUser } from '../lib/auth'
+import { ensureSwitchDefaults } from '../lib/switches'
+import type { Db } from './index'
+
+export const DEFAULT_AVATAR = '/media/avatar/default.svg'
+
+type SeedAccount = Omit<NewUser, 'passwordHash'>
+
+// Sample accounts; they all take the password given at start-up.
+export const SEED_ACCOUNTS: readonly SeedAccount[] = [
+  { username: 'learner', nickname: '学员小王', mobile: '13800138000' },
+  { username: 'promoter', nickname: '推广员小李', mobile: '13900139000', is_dis: 1, money: 128.5, total_money: 586 },
+  { username: 'tester', nickname: '测试账号', mobile: '', istest: 1 },
+]
+
+function usersEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined
+}
+
+/** Fills an empty database with the sample data; a database that has users is left alone. Returns whether it seeded. */
+export async function seedIfEmpty(db: Db, password: string): Promise<boolean> {
+  ensureSwitchDefaults(db)
+  if (!usersEmpty(db)) return false
+  const hashes = await Promise.all(SEED_ACCOUNTS.map(() => hashPassword(password)))
+  return db.transaction(() => {
+    if (!usersEmpty(db)) return false
+    SEED_ACCOUNTS.forEach((a, i) => createUser(db, { avatar: DEFAULT_AVATAR, ...a, passwordHash: hashes[i] }))
+    return true
+  })()
+}

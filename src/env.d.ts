@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Origin of the API server, e.g. "https://api.example.com"; defaults to the page's own origin. */
+  readonly VITE_API_ORIGIN?: string
+  readonly VITE_APPLE_APPID?: string
+  readonly VITE_WEAPP_APPID?: string
+  /** "1" turns on the simulated WeChat (development and test builds). */
+  readonly VITE_SIMULATED_WECHAT?: string
+  /** "1" exposes the test hook window.__yz. */
+  readonly VITE_TEST_HOOKS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

@@ -1,0 +1,36 @@
+// Start-up. The sign-in store reads storage when its module loads, before
+// anything below runs.
+import { createApp } from 'vue'
+import { pinia, store } from '@/store'
+import * as config from '@/config'
+import { api } from '@/services/api'
+import { ajax, uploadFile } from '@/request/http'
+import { installKit } from '@/kit'
+import { startPages } from '@/platform/pages'
+import * as pages from '@/platform/pages'
+import { APP_CONFIG } from '@/routes'
+import NavBar from '@/components/NavBar.vue'
+import App from './App.vue'
+import './styles/global.css'
+
+const app = createApp(App)
+app.use(pinia)
+// 1. the kit of ready-made controls
+installKit(app)
+// 2. the shared title bar
+app.component('nav-bar', NavBar)
+// 3. no global mixin: shared behaviour lives in composables
+// 4. services on every page and component
+app.config.globalProperties.$store = store
+app.config.globalProperties.$config = config
+app.config.globalProperties.$api = api
+app.config.globalProperties.$ajax = ajax
+app.config.globalProperties.$uploadFile = uploadFile
+// 5. open the first page and mount (the page loads while the app mounts)
+const started = startPages(APP_CONFIG, { history: true })
+app.mount('#app')
+void started.finally(() => document.getElementById('splash')?.remove())
+
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  ;(window as any).__yz = { store, ajax, api, pages, config }
+}

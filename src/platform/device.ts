@@ -1,0 +1,96 @@
+// System information, clipboard and phone calls.
+
+export interface SystemInfo {
+  osName: string
+  platform: string
+  brand: string
+  model: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  safeArea: { top: number; bottom: number; left: number; right: number; width: number; height: number }
+}
+
+export function osFromUserAgent(ua: string): string {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  if (/HarmonyOS|OpenHarmony/i.test(ua)) return 'harmonyos'
+  if (/Windows/i.test(ua)) return 'windows'
+  if (/Mac OS X|Macintosh/i.test(ua)) return 'macos'
+  if (/Linux/i.test(ua)) return 'linux'
+  return ''
+}
+
+const BRANDS: Array<[RegExp, string]> = [
+  [/iPhone|iPad|iPod/i, 'apple'],
+  [/HUAWEI|HONOR/i, 'huawei'],
+  [/Redmi|\bMI\b|Xiaomi/i, 'xiaomi'],
+  [/OPPO|PCAM|PBEM/i, 'oppo'],
+  [/vivo/i, 'vivo'],
+  [/SAMSUNG|SM-/i, 'samsung'],
+  [/OnePlus/i, 'oneplus'],
+  [/Meizu|MZ-/i, 'meizu'],
+]
+
+export function brandFromUserAgent(ua: string): string {
+  for (const [re, brand] of BRANDS) if (re.test(ua)) return brand
+  return ''
+}
+
+let safeTop: number | null = null
+
+// The browser exposes the notch height only to CSS; read it once off a probe.
+function safeAreaTop(): number {
+  if (safeTop != null) return safeTop
+  safeTop = 0
+  if (typeof document === 'undefined' || !document.body) return safeTop
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  safeTop = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return safeTop
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const w = typeof window !== 'undefined' ? window.innerWidth : 375
+  const h = typeof window !== 'undefined' ? window.innerHeight : 812
+  const top = safeAreaTop()
+  const os = osFromUserAgent(ua)
+  return {
+    osName: os,
+    platform: os || 'web',
+    brand: brandFromUserAgent(ua),
+    model: '',
+    statusBarHeight: top,
+    windowWidth: w,
+    windowHeight: h,
+    screenWidth: typeof screen !== 'undefined' ? screen.width : w,
+    screenHeight: typeof screen !== 'undefined' ? screen.height : h,
+    pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+    safeArea: { top, bottom: h, left: 0, right: w, width: w, height: h - top },
+  }
+}
+
+export async function setClipboardData(data: string): Promise<void> {
+  await navigator.clipboard.writeText(data)
+}
+
+export async function getClipboardData(): Promise<string> {
+  return navigator.clipboard.readText()
+}
+
+export function makePhoneCall(phoneNumber: string): void {
+  const digits = phoneNumber.replace(/[^\d+\-]/g, '')
+  if (digits) window.location.href = `tel:${digits}`
+}
+
+/** Opens an http(s) address in a new browser context; other schemes are refused. */
+export function openURL(url: string): boolean {
+  if (!/^https?:\/\//i.test(url)) return false
+  return window.open(url, '_blank', 'noopener') != null
+}

@@ -1,0 +1,182 @@
+// Network transport: abortable requests, multipart upload and download with
+// progress, over fetch and XMLHttpRequest.
+
+export interface RequestSuccess {
+  statusCode: number
+  data: any
+  header: Record<string, string>
+}
+
+export interface RequestFailure {
+  errMsg: string
+  [key: string]: unknown
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  data?: Record<string, unknown> | string
+  header?: Record<string, string>
+  timeout?: number
+  responseType?: string
+  success?: (res: RequestSuccess) => void
+  fail?: (err: RequestFailure) => void
+  complete?: (res: RequestSuccess | RequestFailure) => void
+}
+
+export interface RequestTask {
+  abort(): void
+}
+
+export const DEFAULT_TIMEOUT = 60000
+export const ABORT_TEXT = 'request:fail abort'
+export const TIMEOUT_TEXT = 'request:fail timeout'
+
+/** Form encoding of a flat record; nested values are sent as JSON text. */
+export function encodeForm(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+export function appendQuery(url: string, data: Record<string, unknown> | string | undefined): string {
+  const qs = typeof data === 'string' ? data : encodeForm(data)
+  if (!qs) return url
+  const hash = url.indexOf('#')
+  const base = hash >= 0 ? url.slice(0, hash) : url
+  const frag = hash >= 0 ? url.slice(hash) : ''
+  return base + (base.includes('?') ? '&' : '?') + qs + frag
+}
+
+function headerRecord(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+function parseBody(text: string, responseType?: string): any {
+  if (responseType && responseType !== 'text') return text
+  if (!text) return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function request(opts: RequestOptions): RequestTask {
+  const controller = new AbortController()
+  const method = (opts.method ?? 'GET').toUpperCase()
+  const header: Record<string, string> = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET') {
+    url = appendQuery(url, opts.data)
+  } else if (opts.data !== undefined) {
+    const type = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+    if (typeof opts.data === 'string') body = opts.data
+    else if (type.includes('json')) body = JSON.stringify(opts.data)
+    else body = encodeForm(opts.data)
+  }
+  let settled = false
+  let abortedByCaller = false
+  const timer = setTimeout(() => {
+    if (!settled) controller.abort()
+  }, opts.timeout ?? DEFAULT_TIMEOUT)
+
+  const finish = (ok: boolean, value: RequestSuccess | RequestFailure) => {
+    if (settled) return
+    settled = true
+    clearTimeout(timer)
+    if (ok) opts.success?.(value as RequestSuccess)
+    else opts.fail?.(value as RequestFailure)
+    opts.complete?.(value)
+  }
+
+  fetch(url, { method, headers: header, body, signal: controller.signal })
+    .then(async (res) => {
+      const text = await res.text()
+      finish(true, { statusCode: res.status, data: parseBody(text, opts.responseType), header: headerRecord(res.headers) })
+    })
+    .catch((err: unknown) => {
+      if (controller.signal.aborted) finish(false, { errMsg: abortedByCaller ? ABORT_TEXT : TIMEOUT_TEXT })
+      else finish(false, { errMsg: `request:fail ${(err as Error)?.message ?? err}` })
+    })
+
+  return {
+    abort() {
+      if (settled) return
+      abortedByCaller = true
+      controller.abort()
+    },
+  }
+}
+
+// ---- local files picked in the page ----------------------------------------
+
+const localFiles = new Map<string, File>()
+
+/** Registers a picked file and returns the local path pages pass around. */
+export function registerLocalFile(file: File): string {
+  const path = URL.createObjectURL(file)
+  localFiles.set(path, file)
+  return path
+}
+
+async function fileForPath(path: string): Promise<Blob> {
+  const known = localFiles.get(path)
+  if (known) return known
+  const res = await fetch(path)
+  return res.blob()
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+  success?: (res: { statusCode: number; data: string }) => void
+  fail?: (err: RequestFailure) => void
+  complete?: () => void
+}
+
+export function uploadFile(opts: UploadOptions): RequestTask {
+  const xhr = new XMLHttpRequest()
+  let done = false
+  const fail = (errMsg: string) => {
+    if (done) return
+    done = true
+    opts.fail?.({ errMsg })
+    opts.complete?.()
+  }
+  fileForPath(opts.filePath)
+    .then((blob) => {
+      if (done) return
+      const form = new FormData()
+      for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
+      const known = localFiles.get(opts.filePath)
+      form.append(opts.name, blob, known?.name ?? 'upload')
+      xhr.open('POST', opts.url)
+      xhr.timeout = opts.timeout ?? DEFAULT_TIMEOUT
+      for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
+      xhr.onload = () => {
+        if (done) return
+        done = true
+        opts.success?.({ statusCode: xhr.status, data: xhr.responseText })
+        opts.complete?.()
+      }
+      xhr.onerror = () => fail('uploadFile:fail network error')
+      xhr.ontimeout = () => fail('uploadFile:fail timeout')
+      xhr.onabort = () => fail('uploadFile:fail abort')
+      xhr.send(form)
+    })
+    .catch(() => fail('uploadFile:fail file not found'))
+  return { abort: () => xhr.abort() }
+}

@@ -1,0 +1,126 @@
+// Mirrors the top page in location.hash ("#/<route>?<query>") and turns the
+// browser's back and forward buttons into page navigation. History calls are
+// queued: history.go() is asynchronous, and a push issued before its
+// popstate arrives would otherwise land on the wrong entry.
+import { backNow, navigateTo, reLaunch, setStackObserver, topEntry, findRoute, type PageEntry } from './stack'
+import { pageHash, parsePageUrl, urlFromHash } from './url'
+
+type Op = () => Promise<void> | void
+
+let index = 0
+let ignorePops = 0
+let pendingPop: (() => void) | null = null
+let queue: Promise<void> = Promise.resolve()
+// Set while a pop that the browser itself already made runs through the stack.
+let browserPop = false
+
+function enqueue(op: Op) {
+  queue = queue.then(op).catch((err) => console.error('[pages] history', err))
+}
+
+function hashOf(entry: PageEntry) {
+  return pageHash(entry.route, entry.queryString)
+}
+
+function go(delta: number): Promise<void> {
+  return new Promise((resolve) => {
+    ignorePops++
+    const timer = setTimeout(() => {
+      // Some browsers drop the popstate of a go() issued while hidden.
+      if (pendingPop) {
+        ignorePops = Math.max(0, ignorePops - 1)
+        pendingPop = null
+        resolve()
+      }
+    }, 600)
+    pendingPop = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    history.go(delta)
+  })
+}
+
+const mirror = {
+  pushed(entry: PageEntry) {
+    enqueue(() => {
+      index++
+      history.pushState({ yz: index }, '', hashOf(entry))
+    })
+  },
+  replaced(entry: PageEntry) {
+    enqueue(() => history.replaceState({ yz: index }, '', hashOf(entry)))
+  },
+  popped(count: number, top: PageEntry) {
+    if (browserPop) return
+    enqueue(async () => {
+      const d = Math.min(count, index)
+      if (d > 0) await go(-d)
+      index -= d
+      history.replaceState({ yz: index }, '', hashOf(top))
+    })
+  },
+  reset(top: PageEntry) {
+    enqueue(async () => {
+      if (index > 0) await go(-index)
+      index = 0
+      history.replaceState({ yz: 0 }, '', hashOf(top))
+    })
+  },
+}
+
+function onPopState(ev: PopStateEvent) {
+  if (ignorePops > 0) {
+    ignorePops--
+    const done = pendingPop
+    pendingPop = null
+    done?.()
+    return
+  }
+  const target = typeof ev.state?.yz === 'number' ? (ev.state.yz as number) : null
+  const url = urlFromHash(location.hash)
+  if (target !== null && target < index) {
+    const delta = index - target
+    index = target
+    browserPop = true
+    let result
+    try {
+      result = backNow(delta, 'backbutton')
+    } finally {
+      browserPop = false
+    }
+    if (result === 'popped') return
+    const top = topEntry()
+    if (!top) return
+    const route = url ? parsePageUrl(url).route : ''
+    if (result === 'alone' && url && route !== top.route && findRoute(route)) {
+      // Reloaded on a deep page: the page below is gone, so open it afresh.
+      void reLaunch({ url: `/${url}` }).catch(() => undefined)
+      return
+    }
+    index++
+    history.pushState({ yz: index }, '', hashOf(top))
+    return
+  }
+  // Forward, or a hash typed by hand: open that page on top.
+  if (url && findRoute(parsePageUrl(url).route)) {
+    const route = findRoute(parsePageUrl(url).route)!
+    if (target !== null) index = target - 1
+    const open = route.tab ? reLaunch : navigateTo
+    void open({ url: `/${url}` }).catch(() => undefined)
+  }
+}
+
+/** The page address named by the current location, if it is a known route. */
+export function initialUrl(): string | null {
+  const url = urlFromHash(location.hash)
+  if (!url) return null
+  return findRoute(parsePageUrl(url).route) ? `/${url}` : null
+}
+
+export function startHistoryMirror(): void {
+  // Entries left from before a reload belong to pages that no longer exist.
+  index = 0
+  setStackObserver(mirror)
+  window.addEventListener('popstate', onPopState)
+}

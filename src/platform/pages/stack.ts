@@ -1,0 +1,306 @@
+// The page stack. Pages are Vue components kept mounted while they are on the
+// stack (hidden below the top); tab pages are created once and stay alive
+// across tab switches. Lifecycle order:
+//   push          lower onHide, new onLoad, onShow, onReady
+//   back          top onUnload, lower onShow
+//   switch tab    non-tab pages onUnload (top first), tab onShow (onLoad... when new)
+//   relaunch      every page onUnload (tabs too), new onLoad, onShow, onReady
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import type { AppConfig, PageHookName, PageInstanceRecord, RouteConfig } from './types'
+import { parsePageUrl, type ParsedUrl } from './url'
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Record<string, string>
+  queryString: string
+  config: RouteConfig
+  component: Component
+  hooks: Map<PageHookName, Set<(...args: any[]) => any>>
+  vm: any
+  /** Window title, changeable at run time for framework-drawn bars. */
+  title: string
+  alive: boolean
+}
+
+export interface NavFailure {
+  errMsg: string
+}
+
+/** Observes history-affecting changes; the hash mirror implements it. */
+export interface StackObserver {
+  pushed(entry: PageEntry): void
+  replaced(entry: PageEntry): void
+  popped(count: number, top: PageEntry): void
+  reset(top: PageEntry): void
+}
+
+let nextId = 1
+
+const state = shallowReactive({
+  stack: [] as PageEntry[],
+  tabs: new Map<string, PageEntry>(),
+})
+
+/** Reactive view state: what is drawn and which page is on top. */
+export const pagesView = reactive({ version: 0 })
+
+let config: AppConfig | null = null
+const routeMap = new Map<string, RouteConfig>()
+let observer: StackObserver | null = null
+let busy: Promise<unknown> = Promise.resolve()
+
+export function configurePages(app: AppConfig): void {
+  config = app
+  routeMap.clear()
+  for (const r of app.routes) routeMap.set(r.path, r)
+}
+
+export function appConfig(): AppConfig {
+  if (!config) throw new Error('pages are not configured')
+  return config
+}
+
+export function setStackObserver(next: StackObserver | null): void {
+  observer = next
+}
+
+export function findRoute(route: string): RouteConfig | undefined {
+  return routeMap.get(route)
+}
+
+export function stackEntries(): readonly PageEntry[] {
+  return state.stack
+}
+
+/** Every page that is mounted: alive tab pages first, then the pushed pages. */
+export function mountedEntries(): PageEntry[] {
+  const out: PageEntry[] = [...state.tabs.values()]
+  for (const e of state.stack) if (!e.config.tab) out.push(e)
+  return out
+}
+
+export function topEntry(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+export function getCurrentPages(): PageInstanceRecord[] {
+  return state.stack.map((e) => ({ route: e.route, options: e.query, $vm: e.vm, $id: e.id }))
+}
+
+function bump() {
+  pagesView.version++
+}
+
+export function callHook(entry: PageEntry | undefined, name: PageHookName, ...args: any[]): any {
+  if (!entry) return undefined
+  let result: any
+  for (const fn of [...(entry.hooks.get(name) ?? [])]) {
+    try {
+      const r = fn(...args)
+      if (r !== undefined) result = r
+    } catch (err) {
+      console.error(`[pages] ${name} of ${entry.route} failed`, err)
+    }
+  }
+  return result
+}
+
+export function addHook(entry: PageEntry, name: PageHookName, fn: (...args: any[]) => any): () => void {
+  let set = entry.hooks.get(name)
+  if (!set) entry.hooks.set(name, (set = new Set()))
+  set.add(fn)
+  return () => set!.delete(fn)
+}
+
+async function resolveComponent(route: RouteConfig): Promise<Component> {
+  const mod: any = await route.load()
+  return markRaw((mod && mod.default) || mod)
+}
+
+function makeEntry(parsed: ParsedUrl, route: RouteConfig, component: Component): PageEntry {
+  return {
+    id: nextId++,
+    route: route.path,
+    query: parsed.query,
+    queryString: parsed.queryString,
+    config: route,
+    component,
+    hooks: new Map(),
+    vm: null,
+    title: route.title,
+    alive: true,
+  }
+}
+
+function fail(api: string, msg: string): NavFailure {
+  return { errMsg: `${api}:fail ${msg}` }
+}
+
+function lookup(api: string, url: string): { parsed: ParsedUrl; route: RouteConfig } {
+  const parsed = parsePageUrl(url)
+  const route = routeMap.get(parsed.route)
+  if (!route) throw fail(api, `page "${parsed.route}" is not found`)
+  return { parsed, route }
+}
+
+/** Runs navigations one after another so a quick second tap sees the first one's result. */
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = busy.then(job, job)
+  busy = run.catch(() => undefined)
+  return run
+}
+
+let preloaded = false
+
+async function start(entry: PageEntry): Promise<void> {
+  await nextTick()
+  callHook(entry, 'onLoad', { ...entry.query })
+  callHook(entry, 'onShow')
+  await nextTick()
+  callHook(entry, 'onReady')
+  if (!preloaded && config && entry.route === config.entryPagePath) {
+    preloaded = true
+    void preloadPackages(config.preloadPackages)
+  }
+}
+
+function unload(entry: PageEntry) {
+  callHook(entry, 'onUnload')
+  entry.alive = false
+  entry.hooks.clear()
+}
+
+export function navigateTo(opts: { url: string }): Promise<void> {
+  return serial(async () => {
+    const { parsed, route } = lookup('navigateTo', opts.url)
+    if (route.tab) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+    const component = await resolveComponent(route)
+    const lower = topEntry()
+    callHook(lower, 'onHide')
+    const entry = makeEntry(parsed, route, component)
+    state.stack = [...state.stack, entry]
+    bump()
+    observer?.pushed(entry)
+    await start(entry)
+  })
+}
+
+export function redirectTo(opts: { url: string }): Promise<void> {
+  return serial(async () => {
+    const { parsed, route } = lookup('redirectTo', opts.url)
+    if (route.tab) throw fail('redirectTo', 'can not redirectTo a tabbar page')
+    const component = await resolveComponent(route)
+    const old = topEntry()
+    const entry = makeEntry(parsed, route, component)
+    if (old) {
+      unload(old)
+      if (old.config.tab) state.tabs.delete(old.route)
+    }
+    state.stack = [...state.stack.slice(0, -1), entry]
+    bump()
+    observer?.replaced(entry)
+    await start(entry)
+  })
+}
+
+export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    backNow(opts.delta ?? 1, 'navigateBack')
+  })
+}
+
+export type BackResult = 'popped' | 'kept' | 'alone'
+
+/** Pops pages; `from` tells the top page's onBackPress who asked. */
+export function backNow(delta: number, from: 'navigateBack' | 'backbutton'): BackResult {
+  const n = state.stack.length
+  if (n <= 1) return 'alone'
+  if (callHook(topEntry(), 'onBackPress', { from }) === true) return 'kept'
+  const d = Math.max(1, Math.min(Math.floor(delta) || 1, n - 1))
+  const removed = state.stack.slice(n - d).reverse()
+  for (const e of removed) unload(e)
+  state.stack = state.stack.slice(0, n - d)
+  bump()
+  const top = topEntry()!
+  observer?.popped(d, top)
+  callHook(top, 'onShow')
+  return 'popped'
+}
+
+export function switchTab(opts: { url: string }): Promise<void> {
+  return serial(async () => {
+    const { route } = lookup('switchTab', opts.url)
+    if (!route.tab) throw fail('switchTab', 'can not switch to a page that is not a tab')
+    const existing = state.tabs.get(route.path)
+    const component = existing ? existing.component : await resolveComponent(route)
+    const pushed = state.stack.filter((e) => !e.config.tab).reverse()
+    const bottom = state.stack[0]
+    for (const e of pushed) unload(e)
+    const leavingTab = bottom?.config.tab && bottom !== existing ? bottom : undefined
+    if (leavingTab && pushed.length === 0) callHook(leavingTab, 'onHide')
+    if (existing) {
+      state.stack = [existing]
+      bump()
+      observer?.reset(existing)
+      callHook(existing, 'onShow')
+      return
+    }
+    const entry = makeEntry(parsePageUrl(route.path), route, component)
+    state.tabs = new Map(state.tabs).set(route.path, entry)
+    state.stack = [entry]
+    bump()
+    observer?.reset(entry)
+    await start(entry)
+  })
+}
+
+export function reLaunch(opts: { url: string }): Promise<void> {
+  return serial(async () => {
+    const { parsed, route } = lookup('reLaunch', opts.url)
+    const component = await resolveComponent(route)
+    const stackPages = [...state.stack].reverse()
+    for (const e of stackPages) unload(e)
+    for (const t of state.tabs.values()) if (t.alive) unload(t)
+    const entry = makeEntry(route.tab ? parsePageUrl(route.path) : parsed, route, component)
+    state.tabs = route.tab ? new Map([[route.path, entry]]) : new Map()
+    state.stack = [entry]
+    bump()
+    observer?.reset(entry)
+    await start(entry)
+  })
+}
+
+/** The app went to the background or came back. */
+export function appVisibility(visible: boolean): void {
+  callHook(topEntry(), visible ? 'onShow' : 'onHide')
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = topEntry()
+  if (top) {
+    top.title = opts.title
+    bump()
+  }
+}
+
+/** Loads one route of each named package so later opens are instant. */
+export function preloadPackages(names: string[]): Promise<unknown> {
+  const loads: Promise<unknown>[] = []
+  for (const name of names) {
+    const first = appConfig().routes.find((r) => r.package === name)
+    if (first) loads.push(first.load().catch(() => undefined))
+  }
+  return Promise.all(loads)
+}
+
+/** Forgets every page (tests). */
+export function resetPages(): void {
+  for (const e of [...state.stack].reverse()) if (e.alive) unload(e)
+  for (const t of state.tabs.values()) if (t.alive) unload(t)
+  state.stack = []
+  state.tabs = new Map()
+  busy = Promise.resolve()
+  preloaded = false
+  bump()
+}

@@ -1,0 +1,5 @@
+export { showToast, hideToast, showLoading, hideLoading, showActionSheet, toastState, loadingState, sheetState, DEFAULT_TOAST_DURATION } from './state'
+export type { ToastOptions, ToastIcon, LoadingOptions, ActionSheetOptions } from './state'
+export { showModal } from './modal'
+export type { ModalOptions, ModalResult } from './modal'
+export { default as PlatformLayer } from './PlatformLayer.vue'
