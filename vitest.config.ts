@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // vant's ES build imports its CSS; let Vite transform it instead of Node.
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,

@@ -43,7 +43,7 @@ const migrations: Migration[] = [
   },
 ]
 
-export const SCHEMA_VERSION = migrations[migrations.length - 1].version
+export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))
 
 export function schemaVersion(db: Db): number {
   const row = db.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).pluck().get() as string | undefined
@@ -58,7 +58,8 @@ export function applySchema(db: Db): void {
     throw new Error(`database schema version ${current} is newer than this server (${SCHEMA_VERSION})`)
   }
   db.transaction(() => {
-    for (const m of migrations) if (m.version > current) m.up(db)
+    const pending = migrations.filter((m) => m.version > current).sort((a, b) => a.version - b.version)
+    for (const m of pending) m.up(db)
     db.prepare(`INSERT INTO meta (key, value) VALUES ('schema_version', ?)
                 ON CONFLICT(key) DO UPDATE SET value = excluded.value`).run(String(SCHEMA_VERSION))
   })()
