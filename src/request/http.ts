@@ -239,14 +239,8 @@ export interface UploadOptions {
 
 /** Uploads one local file as the form part "file". Resolves only on a reply whose `code` is 200. */
 export function uploadFile(api: string = config.UPLOAD_API, filePath: string, options: UploadOptions = {}): Promise<any> {
-  const device = deviceName()
-  const header: Record<string, string> = {
-    platform: '1',
-    device,
-    version: device === 'ios' ? config.APP_VERSION_IOS : config.APP_VERSION_ANDROID,
-  }
-  const token = storedToken()
-  if (token) header.Authorization = `Bearer ${token}`
+  // No content type: the transport sets the multipart one.
+  const header = deviceHeaders()
   return new Promise((resolve, reject) => {
     net.uploadFile({
       url: config.API_DOMAINNEW + config.API_BASE + api,
