@@ -6,6 +6,23 @@ import { postcssRpx } from './src/platform/rpx/postcss-rpx'
 // Route folders that form separately loaded page packages; one chunk each.
 const PACKAGES = ['user', 'school', 'fenxiao', 'plugin', 'down', 'search']
 
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+
+let entryGraph: Set<string> | null = null
+
+/** Every module the entries import statically, directly or not. */
+function staticGraph(roots: string[], info: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...roots]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...(info(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -15,10 +32,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       output: {
-        manualChunks(id) {
+        manualChunks(id, { getModuleIds, getModuleInfo }) {
           const m = /\/src\/([^/]+)\//.exec(id.replace(/\\/g, '/'))
           if (m && PACKAGES.includes(m[1])) return `pkg-${m[1]}`
-          return undefined
+          // A package chunk would otherwise take along the shared modules it
+          // imports, and the entry would then load the package with them.
+          if (!entryGraph) entryGraph = staticGraph([...getModuleIds()].filter((i) => getModuleInfo(i)?.isEntry), getModuleInfo)
+          return entryGraph.has(id) ? 'index' : undefined
         },
       },
     },

@@ -12,8 +12,21 @@ import { guardUserRoutes } from './lib/auth'
 import { installErrorHandling } from './lib/reply'
 import { controlRoutes } from './routes/control'
 import { userRoutes } from './routes/user'
+import { loginRoutes } from './routes/login'
+import { homeRoutes } from './routes/home'
+import { captchaRoutes } from './routes/captcha'
+import { updateRoutes } from './routes/update'
+import { docPages, docsRoutes } from './routes/docs'
+import { uploadFiles, uploadRoutes } from './routes/upload'
 
 export type AppEnv = 'development' | 'test' | 'production'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Which edition runs; development and test accept the simulated WeChat. */
+    appEnv: AppEnv
+  }
+}
 
 export interface ServerOptions {
   dbPath: string
@@ -28,7 +41,7 @@ export interface ServerOptions {
 export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url))
 
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
-const API_ROUTES = [userRoutes]
+const API_ROUTES = [userRoutes, updateRoutes, docsRoutes, uploadRoutes, loginRoutes, homeRoutes, captchaRoutes]
 
 /** The server, not yet listening (routes may still be added). */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -43,6 +56,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const app = Fastify({ logger: opts.logger ?? false })
   app.decorate('db', db)
+  app.decorate('appEnv', opts.appEnv)
   app.addHook('onClose', async () => {
     db.close()
   })
@@ -72,6 +86,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false })
+  // Pages of the API host outside /api: documents, the console, stored uploads.
+  await app.register(docPages)
+  await app.register(uploadFiles)
   if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/' })
   } else {

@@ -10,6 +10,9 @@ import { startPages } from '@/platform/pages'
 import * as pages from '@/platform/pages'
 import { APP_CONFIG } from '@/routes'
 import NavBar from '@/components/NavBar.vue'
+import { filters } from '@/filters'
+import { getApp } from '@/services/app'
+import * as runtime from '@/platform/runtime'
 import App from './App.vue'
 import './styles/global.css'
 
@@ -20,17 +23,20 @@ installKit(app)
 // 2. the shared title bar
 app.component('nav-bar', NavBar)
 // 3. no global mixin: shared behaviour lives in composables
-// 4. services on every page and component
+// 4. the view filters, as `$filters.<name>` in templates
+app.config.globalProperties.$filters = filters
+// 5. services on every page and component
 app.config.globalProperties.$store = store
 app.config.globalProperties.$config = config
 app.config.globalProperties.$api = api
 app.config.globalProperties.$ajax = ajax
 app.config.globalProperties.$uploadFile = uploadFile
-// 5. open the first page and mount (the page loads while the app mounts)
+// 6. open the first page and mount (the page loads while the app mounts)
 const started = startPages(APP_CONFIG, { history: true })
 app.mount('#app')
 void started.finally(() => document.getElementById('splash')?.remove())
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  ;(window as any).__yz = { store, ajax, api, pages, config }
+  ;(window as any).__yz = { store, ajax, api, pages, config, app: getApp(), runtime }
+  void import('@/test/harness').then((m) => ((window as any).__yz.harness = m))
 }

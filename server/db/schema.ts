@@ -41,6 +41,50 @@ const migrations: Migration[] = [
       `)
     },
   },
+  {
+    version: 2,
+    up(db) {
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS entry_tickets (
+          ticket_hash TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          type INTEGER NOT NULL,
+          created INTEGER NOT NULL,
+          expires INTEGER NOT NULL,
+          used INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE IF NOT EXISTS uploads (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          name TEXT NOT NULL UNIQUE,
+          mime TEXT NOT NULL,
+          size INTEGER NOT NULL,
+          created INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id);
+      `)
+    },
+  },
+  {
+    version: 3,
+    up(db) {
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS wechat_identities (
+          unionid TEXT PRIMARY KEY,
+          openid TEXT NOT NULL,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS wechat_identities_user ON wechat_identities(user_id);
+        CREATE TABLE IF NOT EXISTS captchas (
+          key_hash TEXT PRIMARY KEY,
+          answer TEXT NOT NULL,
+          expires INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX IF NOT EXISTS users_mobile ON users(mobile) WHERE mobile <> '';
+      `)
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))

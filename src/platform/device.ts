@@ -24,14 +24,19 @@ export function osFromUserAgent(ua: string): string {
   return ''
 }
 
+// Brand words as phone makers put them in the user agent; first match wins.
 const BRANDS: Array<[RegExp, string]> = [
   [/iPhone|iPad|iPod/i, 'apple'],
-  [/HUAWEI|HONOR/i, 'huawei'],
-  [/Redmi|\bMI\b|Xiaomi/i, 'xiaomi'],
-  [/OPPO|PCAM|PBEM/i, 'oppo'],
+  [/HONOR/i, 'honor'],
+  [/HUAWEI/i, 'huawei'],
+  [/Redmi/i, 'redmi'],
+  [/\bMI\b|Xiaomi/i, 'xiaomi'],
+  [/iQOO/i, 'iqoo'],
   [/vivo/i, 'vivo'],
-  [/SAMSUNG|SM-/i, 'samsung'],
   [/OnePlus/i, 'oneplus'],
+  [/realme|RMX\d/i, 'realme'],
+  [/OPPO|PCAM|PBEM/i, 'oppo'],
+  [/SAMSUNG|SM-/i, 'samsung'],
   [/Meizu|MZ-/i, 'meizu'],
 ]
 

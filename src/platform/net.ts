@@ -180,3 +180,75 @@ export function uploadFile(opts: UploadOptions): RequestTask {
     .catch(() => fail('uploadFile:fail file not found'))
   return { abort: () => xhr.abort() }
 }
+
+// ---- download with progress --------------------------------------------------
+
+export interface DownloadSuccess {
+  statusCode: number
+  /** A local path of the received file; "" when the status is outside 200-299. */
+  tempFilePath: string
+}
+
+export interface DownloadProgress {
+  /** Whole per cent, 0 while the size is unknown. */
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+  success?: (res: DownloadSuccess) => void
+  fail?: (err: RequestFailure) => void
+  complete?: () => void
+}
+
+export interface DownloadTask extends RequestTask {
+  onProgressUpdate(cb: (p: DownloadProgress) => void): void
+}
+
+export function downloadFile(opts: DownloadOptions): DownloadTask {
+  const xhr = new XMLHttpRequest()
+  const listeners: Array<(p: DownloadProgress) => void> = []
+  let done = false
+  const finish = (ok: boolean, value: DownloadSuccess | RequestFailure) => {
+    if (done) return
+    done = true
+    if (ok) opts.success?.(value as DownloadSuccess)
+    else opts.fail?.(value as RequestFailure)
+    opts.complete?.()
+  }
+  xhr.open('GET', opts.url)
+  xhr.responseType = 'blob'
+  xhr.timeout = opts.timeout ?? DEFAULT_TIMEOUT
+  for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
+  xhr.onprogress = (e) => {
+    const total = e.lengthComputable ? e.total : 0
+    const p = { progress: total ? Math.floor((e.loaded / total) * 100) : 0, totalBytesWritten: e.loaded, totalBytesExpectedToWrite: total }
+    for (const cb of listeners) cb(p)
+  }
+  xhr.onload = () => {
+    const ok2xx = xhr.status >= 200 && xhr.status < 300
+    let path = ''
+    if (ok2xx && xhr.response instanceof Blob) {
+      const name = decodeURIComponent(new URL(opts.url, location.href).pathname.split('/').pop() || 'download')
+      path = registerLocalFile(new File([xhr.response], name, { type: xhr.response.type }))
+    }
+    finish(true, { statusCode: xhr.status, tempFilePath: path })
+  }
+  xhr.onerror = () => finish(false, { errMsg: 'downloadFile:fail network error' })
+  xhr.ontimeout = () => finish(false, { errMsg: 'downloadFile:fail timeout' })
+  xhr.onabort = () => finish(false, { errMsg: 'downloadFile:fail abort' })
+  xhr.send()
+  return {
+    abort: () => xhr.abort(),
+    onProgressUpdate: (cb) => void listeners.push(cb),
+  }
+}
+
+/** The content of a local file path (a picked or downloaded file). */
+export function readLocalFile(path: string): Promise<Blob> {
+  return fileForPath(path)
+}

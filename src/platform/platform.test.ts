@@ -5,7 +5,7 @@ import { convertRpx } from './rpx/postcss-rpx'
 import { mapTouchPoint } from './pages/landscape'
 import { appWidthFor } from './pages/viewport'
 import { parsePageUrl } from './pages/url'
-import { osFromUserAgent } from './device'
+import { brandFromUserAgent, osFromUserAgent } from './device'
 
 afterEach(() => vi.useRealTimers())
 
@@ -90,4 +90,12 @@ describe('small platform rules', () => {
     ['Mozilla/5.0 (Linux; Android 14; V2309A)', 'android'],
     ['Mozilla/5.0 (X11; Linux x86_64)', 'linux'],
   ])('os of %s', (ua, os) => expect(osFromUserAgent(ua)).toBe(os))
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 12; HONOR ANY-AN00 Build/HONORANY-AN00)', 'honor'],
+    ['Mozilla/5.0 (Linux; Android 10; HUAWEI P40)', 'huawei'],
+    ['Mozilla/5.0 (Linux; Android 13; Redmi Note 12)', 'redmi'],
+    ['Mozilla/5.0 (Linux; Android 13; RMX3700)', 'realme'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', ''],
+  ])('brand of %s', (ua, brand) => expect(brandFromUserAgent(ua)).toBe(brand))
 })

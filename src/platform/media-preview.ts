@@ -1,0 +1,3 @@
+// Loaded on first preview only, with its styles.
+import 'vant/es/image-preview/style/index.mjs'
+export { showImagePreview } from 'vant'

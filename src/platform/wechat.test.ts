@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/ui', () => ({ showActionSheet: vi.fn() }))
+
+const { wechat, wechatCalls, SIMULATED_LOGIN_CHOICES } = await import('./wechat')
+const ui = await import('@/platform/ui')
+const sheet = vi.mocked(ui.showActionSheet)
+
+const pick = (choice: string) => sheet.mockResolvedValue({ tapIndex: SIMULATED_LOGIN_CHOICES.findIndex(([c]) => c === choice) })
+
+beforeEach(() => {
+  wechatCalls.length = 0
+})
+
+afterEach(() => {
+  vi.unstubAllEnvs()
+  vi.clearAllMocks()
+})
+
+describe('WeChat in a plain browser', () => {
+  it('is absent and fails sign-in with a reason, without a chooser', async () => {
+    vi.stubEnv('VITE_SIMULATED_WECHAT', '')
+    expect(wechat.isInstalled()).toBe(false)
+    await expect(wechat.login()).rejects.toMatchObject({ reason: 'absent', errMsg: expect.stringContaining('未检测到微信') })
+    expect(sheet).not.toHaveBeenCalled()
+    expect(wechatCalls).toEqual([
+      { api: 'isInstalled', outcome: 'absent' },
+      { api: 'login', outcome: 'absent' },
+    ])
+  })
+})
+
+describe('simulated WeChat', () => {
+  beforeEach(() => vi.stubEnv('VITE_SIMULATED_WECHAT', '1'))
+
+  it('offers the four outcomes', async () => {
+    pick('user')
+    await wechat.login()
+    expect(sheet.mock.calls[0][0].itemList).toEqual([
+      '模拟：已绑定手机的用户',
+      '模拟：新用户（需绑定手机）',
+      '模拟：用户取消授权',
+      '模拟：授权失败',
+    ])
+  })
+
+  it('returns the seeded user for "user" and a fresh identity each time for "new_user"', async () => {
+    pick('user')
+    const a = await wechat.login()
+    const b = await wechat.login()
+    expect(a).toMatchObject({ openid: 'sim-openid-learner', unionid: 'sim-unionid-learner' })
+    expect(a.access_token).toMatch(/^sim-token-[0-9a-f]{32}$/)
+    expect(b.access_token).not.toBe(a.access_token)
+    pick('new_user')
+    const c = await wechat.login()
+    const d = await wechat.login()
+    expect(c.unionid).toMatch(/^sim-unionid-[0-9a-f]{16}$/)
+    expect(d.unionid).not.toBe(c.unionid)
+  })
+
+  it.each([
+    ['cancel', 'cancel'],
+    ['fail', 'fail'],
+  ])('rejects on %s', async (choice, reason) => {
+    pick(choice)
+    await expect(wechat.login()).rejects.toMatchObject({ reason })
+    expect(wechatCalls).toEqual([{ api: 'login', outcome: reason, choice }])
+  })
+
+  it('counts a dismissed chooser as a cancel', async () => {
+    sheet.mockRejectedValue({ errMsg: 'showActionSheet:fail cancel' })
+    await expect(wechat.login()).rejects.toMatchObject({ reason: 'cancel' })
+  })
+
+  it('records calls without any authorisation value', async () => {
+    pick('new_user')
+    const auth = await wechat.login()
+    expect(wechatCalls).toEqual([{ api: 'login', outcome: 'ok', choice: 'new_user' }])
+    expect(JSON.stringify(wechatCalls)).not.toContain(auth.access_token)
+  })
+})

@@ -1,0 +1,106 @@
+// WeChat services. A browser has no WeChat, so every call fails with a reason
+// the page can show. Development and test builds switch on a simulated WeChat
+// that answers through a chooser; every call is recorded for tests.
+import { showActionSheet } from '@/platform/ui'
+
+/** What a WeChat app sign-in hands over; posted to the server as it is. */
+export interface WechatAuthorisation {
+  access_token: string
+  openid: string
+  unionid: string
+}
+
+export type WechatFailReason = 'absent' | 'cancel' | 'fail'
+
+export interface WechatError {
+  errMsg: string
+  reason: WechatFailReason
+}
+
+export type WechatApi = 'isInstalled' | 'login'
+
+/** One recorded call. Authorisation values are never recorded. */
+export interface WechatCall {
+  api: WechatApi
+  outcome: 'ok' | WechatFailReason
+  /** The simulated choice, when the chooser answered. */
+  choice?: SimulatedLogin
+}
+
+export interface WechatService {
+  isInstalled(): boolean
+  login(): Promise<WechatAuthorisation>
+}
+
+export const WECHAT_ABSENT_MESSAGE = '未检测到微信，请在手机上安装微信后使用微信登录'
+
+export const wechatCalls: WechatCall[] = []
+
+export function isSimulatedWechat(): boolean {
+  return import.meta.env.VITE_SIMULATED_WECHAT === '1'
+}
+
+export type SimulatedLogin = 'user' | 'new_user' | 'cancel' | 'fail'
+
+/** The chooser's entries, in the order shown. */
+export const SIMULATED_LOGIN_CHOICES: ReadonlyArray<readonly [SimulatedLogin, string]> = [
+  ['user', '模拟：已绑定手机的用户'],
+  ['new_user', '模拟：新用户（需绑定手机）'],
+  ['cancel', '模拟：用户取消授权'],
+  ['fail', '模拟：授权失败'],
+]
+
+// The development server accepts these forms only in development and test.
+const SIMULATED_LEARNER = { openid: 'sim-openid-learner', unionid: 'sim-unionid-learner' }
+
+function randomHex(bytes: number): string {
+  const a = new Uint8Array(bytes)
+  crypto.getRandomValues(a)
+  return Array.from(a, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function failure(reason: WechatFailReason, errMsg: string): WechatError {
+  return { reason, errMsg }
+}
+
+function record(call: WechatCall): void {
+  wechatCalls.push(call)
+}
+
+async function simulatedLogin(): Promise<WechatAuthorisation> {
+  let choice: SimulatedLogin = 'cancel'
+  try {
+    const { tapIndex } = await showActionSheet({
+      title: '模拟微信授权',
+      itemList: SIMULATED_LOGIN_CHOICES.map(([, label]) => label),
+    })
+    choice = SIMULATED_LOGIN_CHOICES[tapIndex]?.[0] ?? 'cancel'
+  } catch {
+    choice = 'cancel'
+  }
+  if (choice === 'cancel' || choice === 'fail') {
+    record({ api: 'login', outcome: choice, choice })
+    throw choice === 'cancel' ? failure('cancel', 'login:fail cancel') : failure('fail', 'login:fail 授权失败')
+  }
+  record({ api: 'login', outcome: 'ok', choice })
+  const ids =
+    choice === 'user'
+      ? SIMULATED_LEARNER
+      : { openid: `sim-openid-${randomHex(8)}`, unionid: `sim-unionid-${randomHex(8)}` }
+  return { access_token: `sim-token-${randomHex(16)}`, ...ids }
+}
+
+export const wechat: WechatService = {
+  isInstalled() {
+    const installed = isSimulatedWechat()
+    record({ api: 'isInstalled', outcome: installed ? 'ok' : 'absent' })
+    return installed
+  },
+  async login() {
+    if (!isSimulatedWechat()) {
+      record({ api: 'login', outcome: 'absent' })
+      throw failure('absent', `login:fail ${WECHAT_ABSENT_MESSAGE}`)
+    }
+    return simulatedLogin()
+  },
+}
