@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_WEAPP_APPID?: string
   /** "1" turns on the simulated WeChat (development and test builds). */
   readonly VITE_SIMULATED_WECHAT?: string
+  /** Public half of the update-package signing key (SPKI, base64); a production build without it installs no package. */
+  readonly VITE_UPDATE_PUBLIC_KEY?: string
+  /** The app's Android package identifier, for the store addresses and the package check. */
+  readonly VITE_ANDROID_PACKAGE?: string
   /** "1" exposes the test hook window.__yz. */
   readonly VITE_TEST_HOOKS?: string
 }

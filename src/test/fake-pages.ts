@@ -1,6 +1,8 @@
 // A stand-in for the page framework in page tests: lifecycle hooks are
 // collected so a test can fire them, and page events go through a real emitter.
 import { vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
 
 type Hook = (...args: any[]) => void
 
@@ -32,4 +34,23 @@ export async function fakePagesModule() {
     $once: events.$once,
     getCurrentPages: () => [],
   }
+}
+
+/** The title bar as page tests see it: its title, and whether it offers a way back. */
+export const NAV_BAR_STUB = { props: ['title', 'show_back'], template: '<h1 :data-back="show_back">{{ title }}</h1>' }
+
+/** Mounts a page with the stand-in title bar, fires its onLoad and lets its first requests settle. */
+export async function openPage(page: Component, stubs: Record<string, unknown> = {}, query: Record<string, string> = {}) {
+  const w = mount(page, { global: { stubs: { 'nav-bar': NAV_BAR_STUB, ...stubs } } })
+  fire('onLoad', query)
+  await flushPromises()
+  return w
+}
+
+/** A clean slate for a page test: no hooks, no storage, nobody signed in. */
+export async function resetPageState(): Promise<void> {
+  resetHooks()
+  localStorage.clear()
+  const { store } = await import('@/store')
+  store.exitLogin()
 }

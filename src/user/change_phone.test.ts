@@ -7,7 +7,7 @@ vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), goUrl: vi.fn() } }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 
 const ChangePhone = (await import('./change_phone.vue')).default
-const { fire, resetHooks } = await import('@/test/fake-pages')
+const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
 const { ajax } = await import('@/request/http')
 const { api } = await import('@/services/api')
 const ui = await import('@/platform/ui')
@@ -24,10 +24,7 @@ const CAPTCHA = { code: 200, data: { img: 'data:image/svg+xml;base64,AAA', key: 
 async function open(user: Record<string, unknown> = {}, captchaReply: unknown = CAPTCHA) {
   store.getUserInfo(user)
   get.mockResolvedValue(captchaReply)
-  const w = mount(ChangePhone, { global: { stubs: { 'nav-bar': { props: ['title'], template: '<h1>{{ title }}</h1>' } } } })
-  fire('onLoad', {})
-  await flushPromises()
-  return w
+  return openPage(ChangePhone)
 }
 
 async function type(w: Awaited<ReturnType<typeof open>>, mobile: string, captcha: string) {
@@ -40,11 +37,7 @@ async function submit(w: Awaited<ReturnType<typeof open>>) {
   await flushPromises()
 }
 
-beforeEach(() => {
-  resetHooks()
-  localStorage.clear()
-  store.exitLogin()
-})
+beforeEach(resetPageState)
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform/pages', async () => (await import('@/test/fake-pages')).fakePagesModule())
 vi.mock('@/request/http', () => ({ ajax: { get: vi.fn() } }))
 vi.mock('@/services/api', () => ({ api: { goUrl: vi.fn() } }))
 
 const Home = (await import('./index.vue')).default
-const { fire, resetHooks } = await import('@/test/fake-pages')
+const { fire, openPage, resetHooks, resetPageState } = await import('@/test/fake-pages')
 const pages = await import('@/platform/pages')
 const { ajax } = await import('@/request/http')
 const { api } = await import('@/services/api')
@@ -15,17 +14,10 @@ const storage = await import('@/platform/storage')
 
 const get = vi.mocked(ajax.get)
 
-async function open() {
-  const w = mount(Home, { global: { stubs: { 'nav-bar': { props: ['title', 'show_back'], template: '<h1 :data-back="show_back">{{ title }}</h1>' } } } })
-  fire('onLoad', {})
-  await flushPromises()
-  return w
-}
+const open = () => openPage(Home)
 
-beforeEach(() => {
-  resetHooks()
-  localStorage.clear()
-  store.exitLogin()
+beforeEach(async () => {
+  await resetPageState()
   pages.$off('getDataAgain')
 })
 

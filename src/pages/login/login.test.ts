@@ -11,7 +11,7 @@ vi.mock('@/platform/wechat', () => ({
 }))
 
 const Login = (await import('./login.vue')).default
-const { fire, resetHooks } = await import('@/test/fake-pages')
+const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
 const pages = await import('@/platform/pages')
 const { ajax } = await import('@/request/http')
 const { api } = await import('@/services/api')
@@ -26,17 +26,10 @@ const msg = vi.mocked(api.msg)
 async function open(reply: unknown) {
   if (reply instanceof Error) get.mockRejectedValue(reply)
   else get.mockResolvedValue(reply)
-  const w = mount(Login, { global: { stubs: { 'nav-bar': { props: ['title'], template: '<h1>{{ title }}</h1>' }, 'van-icon': true } } })
-  fire('onLoad', {})
-  await flushPromises()
-  return w
+  return openPage(Login, { 'van-icon': true })
 }
 
-beforeEach(() => {
-  resetHooks()
-  localStorage.clear()
-  store.exitLogin()
-})
+beforeEach(resetPageState)
 
 afterEach(() => {
   vi.useRealTimers()
