@@ -63,6 +63,16 @@ test.describe('app shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mnks/mnks')
     await expect(page).toHaveURL(/#\/pages\/mnks\/mnks\?model=cart$/)
 
+    // Forward opens the page again on top; back then returns once, not in a loop.
+    await page.goForward()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/collect/collect')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mnks/mnks')
+    await expect.poll(() => page.evaluate(() => (window as any).__yz.pages.getCurrentPages().map((p: any) => p.route))).toEqual([
+      'pages/index/index',
+      'pages/mnks/mnks',
+    ])
+
     await page.reload()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mnks/mnks')
     await expect(topPage(page).locator('[data-test="nav-bar"]')).toContainText('模拟考试')

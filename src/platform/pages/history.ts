@@ -13,6 +13,9 @@ let pendingPop: (() => void) | null = null
 let queue: Promise<void> = Promise.resolve()
 // Set while a pop that the browser itself already made runs through the stack.
 let browserPop = false
+// The history index of an entry the browser moved to (forward, or a hash typed
+// by hand) whose page is being opened: that entry is taken over, not pushed again.
+let browserOpenAt: number | null = null
 
 function enqueue(op: Op) {
   queue = queue.then(op).catch((err) => console.error('[pages] history', err))
@@ -43,7 +46,14 @@ function go(delta: number): Promise<void> {
 
 const mirror = {
   pushed(entry: PageEntry) {
+    const at = browserOpenAt
+    browserOpenAt = null
     enqueue(() => {
+      if (at !== null) {
+        index = at
+        history.replaceState({ yz: index }, '', hashOf(entry))
+        return
+      }
       index++
       history.pushState({ yz: index }, '', hashOf(entry))
     })
@@ -61,7 +71,10 @@ const mirror = {
     })
   },
   reset(top: PageEntry) {
+    const at = browserOpenAt
+    browserOpenAt = null
     enqueue(async () => {
+      if (at !== null) index = at
       if (index > 0) await go(-index)
       index = 0
       history.replaceState({ yz: 0 }, '', hashOf(top))
@@ -103,11 +116,13 @@ function onPopState(ev: PopStateEvent) {
     return
   }
   // Forward, or a hash typed by hand: open that page on top.
-  if (url && findRoute(parsePageUrl(url).route)) {
-    const route = findRoute(parsePageUrl(url).route)!
-    if (target !== null) index = target - 1
+  const route = url ? findRoute(parsePageUrl(url).route) : undefined
+  if (url && route) {
+    browserOpenAt = target ?? index + 1
     const open = route.tab ? reLaunch : navigateTo
-    void open({ url: `/${url}` }).catch(() => undefined)
+    void open({ url: `/${url}` }).catch(() => {
+      browserOpenAt = null
+    })
   }
 }
 
