@@ -16,6 +16,8 @@ import {
   onShow,
   onUnload,
   onBackPress,
+  onPageScroll,
+  onReachBottom,
   PagesOutlet,
   reLaunch,
   redirectTo,
@@ -206,6 +208,29 @@ describe('page stack', () => {
     const b = navigateTo({ url: '/p/b' })
     await go(Promise.all([a, b]))
     expect(routes()).toEqual(['tab/home', 'p/a', 'p/b'])
+  })
+})
+
+describe('scrolling', () => {
+  it('reports the scroll offset and reaching the bottom once per arrival', async () => {
+    const seen: string[] = []
+    const Long = defineComponent({
+      setup() {
+        onPageScroll((e) => seen.push(`scroll ${e.scrollTop}`))
+        onReachBottom(() => seen.push('bottom'))
+        return () => h('div', 'long')
+      },
+    })
+    configurePages({ ...APP, routes: [...APP.routes, { ...route('p/long'), load: async () => ({ default: Long }) }] })
+    await go(navigateTo({ url: '/p/long' }))
+    const el = wrapper.findAll('.yz-page-scroll').at(-1)!.element as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+    for (const top of [100, 1160, 1190, 300, 1200]) {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    expect(seen).toEqual(['scroll 100', 'scroll 1160', 'bottom', 'scroll 1190', 'scroll 300', 'scroll 1200', 'bottom'])
   })
 })
 
