@@ -12,7 +12,7 @@ export const SEED_PASSWORD = 'e2e-pass'
 export interface DevServer {
   url: string
   app: FastifyInstance
-  /** Calls a control endpoint. */
+  /** Calls a control endpoint: GET without a body, POST with one. */
   control<T = any>(path: string, body?: unknown): Promise<T>
   /** Calls an API path with an optional bearer token and returns the reply body. */
   api<T = any>(path: string, opts?: { token?: string; method?: 'GET' | 'POST'; form?: Record<string, string> }): Promise<T>
@@ -36,9 +36,9 @@ export const test = base.extend<{ server: DevServer; snap: (name: string) => Pro
         app,
         async control(path, body) {
           const res = await fetch(url + path, {
-            method: body === undefined && !path.endsWith('reset') ? 'GET' : 'POST',
+            method: body === undefined ? 'GET' : 'POST',
             headers: { 'content-type': 'application/json' },
-            body: body === undefined ? (path.endsWith('reset') ? '{}' : undefined) : JSON.stringify(body),
+            body: body === undefined ? undefined : JSON.stringify(body),
           })
           return res.json()
         },
@@ -61,7 +61,7 @@ export const test = base.extend<{ server: DevServer; snap: (name: string) => Pro
     { scope: 'worker' },
   ],
   server: async ({ workerServer }, use) => {
-    await workerServer.control('/__control/reset')
+    await workerServer.control('/__control/reset', {})
     await use(workerServer)
   },
   baseURL: async ({ workerServer }, use) => {

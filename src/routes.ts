@@ -86,11 +86,6 @@ export const WINDOW: WindowConfig = {
   backgroundColor: '#F8F8F8',
 }
 
-/** Colour of the title bar the platform draws on "platform" routes. */
-export const PLATFORM_BAR_COLOR = '#65AE65'
-export const STATUS_BAR_COLOR = '#449855'
-export const APP_VERSION = { name: '2.2.1', code: 26 }
-
 // Every page file under a route folder; a route without its file yet opens
 // the plain placeholder page.
 const pageFiles = import.meta.glob([
@@ -121,10 +116,6 @@ export const ROUTES: RouteConfig[] = ROUTE_TABLE.map(([path, title, bar, landsca
   package: packageOf(path),
   load: (pageFiles[`./${path}.vue`] as RouteConfig['load'] | undefined) ?? placeholder,
 }))
-
-export function routeConfig(path: string): RouteConfig | undefined {
-  return ROUTES.find((r) => r.path === path.replace(/^\//, ''))
-}
 
 export const APP_CONFIG: AppConfig = {
   entryPagePath: ENTRY_PAGE,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { nowMs } from '../lib/clock'
 import { ok } from '../lib/reply'
 import { getSwitch, systemBlock } from '../lib/switches'
+import { PACKAGE_FORMAT } from '../../src/types/records'
 
 // Development signing key. Its public half is the app's development default;
 // a production server must be given its own key in UPDATE_SIGNING_KEY.
@@ -12,7 +13,6 @@ fCWMf6sd+ljtCdP2U2X8u+BvF3WhRANCAAQgtyojYZcFU+GRFC2cQ1FqDJSYdXf5
 DtmdWvHYmo8abfOrvox6GDlBOBnxVvtpVv0TiI6KIM7SIiQEdTFO9oQx
 -----END PRIVATE KEY-----`
 
-export const PACKAGE_FORMAT = 'yz-package/1'
 
 /** The package signing key: UPDATE_SIGNING_KEY (PKCS#8 PEM, EC P-256), else the development key outside production. */
 export function signingKey(env: NodeJS.ProcessEnv = process.env): KeyObject {

@@ -128,7 +128,8 @@ export function registerLocalFile(file: File): string {
   return path
 }
 
-async function fileForPath(path: string): Promise<Blob> {
+/** The content of a local file path (a picked or downloaded file). */
+export async function readLocalFile(path: string): Promise<Blob> {
   const known = localFiles.get(path)
   if (known) return known
   const res = await fetch(path)
@@ -156,7 +157,7 @@ export function uploadFile(opts: UploadOptions): RequestTask {
     opts.fail?.({ errMsg })
     opts.complete?.()
   }
-  fileForPath(opts.filePath)
+  readLocalFile(opts.filePath)
     .then((blob) => {
       if (done) return
       const form = new FormData()
@@ -246,9 +247,4 @@ export function downloadFile(opts: DownloadOptions): DownloadTask {
     abort: () => xhr.abort(),
     onProgressUpdate: (cb) => void listeners.push(cb),
   }
-}
-
-/** The content of a local file path (a picked or downloaded file). */
-export function readLocalFile(path: string): Promise<Blob> {
-  return fileForPath(path)
 }

@@ -6,6 +6,7 @@ import { APP_VERSION_ANDROID } from '@/config'
 import { openURL as openInBrowser } from './device'
 import { readLocalFile } from './net'
 import { getStorageSync, setStorageSync } from './storage'
+import { PACKAGE_FORMAT } from '@/types/records'
 
 /** The app's Android package identifier (a build setting). */
 export const APP_PACKAGE_ID: string = import.meta.env.VITE_ANDROID_PACKAGE || 'com.yanzhou.xueche'
@@ -21,7 +22,6 @@ export function publisherKey(): string {
   return import.meta.env.MODE === 'production' ? '' : DEV_PUBLIC_KEY
 }
 
-export const PACKAGE_FORMAT = 'yz-package/1'
 const INSTALLED_KEY = 'runtime_installed'
 
 export interface PackageManifest {
@@ -59,14 +59,13 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-export function installedVersion(): string {
-  const rec = getStorageSync<InstalledRecord>(INSTALLED_KEY)
-  return rec && typeof rec === 'object' && rec.version ? rec.version : APP_VERSION_ANDROID
-}
-
 export function installedRecord(): InstalledRecord | null {
   const rec = getStorageSync<InstalledRecord>(INSTALLED_KEY)
   return rec && typeof rec === 'object' ? rec : null
+}
+
+export function installedVersion(): string {
+  return installedRecord()?.version || APP_VERSION_ANDROID
 }
 
 /**

@@ -43,6 +43,9 @@ export interface ReplyEnvelope<T = unknown> {
   [key: string]: unknown
 }
 
+/** Format tag of an update package: its manifest text and the publisher's signature of it. */
+export const PACKAGE_FORMAT = 'yz-package/1'
+
 /** Storage "current_location". */
 export interface LocationRecord {
   province: { id: number | string; name: string }

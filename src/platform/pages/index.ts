@@ -28,6 +28,7 @@ export * from './hooks'
 export { hideTabBarItem, showTabBarItem, hideTabBar, showTabBar, tabBarState } from './tabbar'
 export { mapTouchPoint, isPortraitViewport, landscapeWindowSize } from './landscape'
 export { rpx, viewport } from './viewport'
+export { decodeQueryValue } from './url'
 export { default as PagesOutlet } from './PagesOutlet.vue'
 export { pageScrollTo, startPullDownRefresh, stopPullDownRefresh } from './runtime'
 

@@ -26,6 +26,15 @@ export function parsePageUrl(url: string): ParsedUrl {
   return { route: path, queryString, query: parseQuery(queryString) }
 }
 
+/** A query value the opener percent-encoded, decoded once; a value that is not valid encoding stays as it is. */
+export function decodeQueryValue(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 export function pageHash(route: string, queryString: string): string {
   return `#/${route}${queryString ? `?${queryString}` : ''}`
 }
