@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
+import { testConfig } from '../server/test/helpers'
 
 export const SEED_PASSWORD = 'e2e-pass'
 
@@ -22,12 +23,14 @@ export const test = base.extend<{ server: DevServer; snap: (name: string) => Pro
   workerServer: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'yanzhou-e2e-'))
-      const app = await buildServer({
-        dbPath: join(dir, 'e2e.sqlite'),
-        appEnv: 'test',
-        seedPassword: SEED_PASSWORD,
-        staticDir: resolve('dist-test'),
-      })
+      const app = await buildServer(
+        testConfig({
+          dbPath: join(dir, 'e2e.sqlite'),
+          seedPassword: SEED_PASSWORD,
+          staticDir: resolve('dist-test'),
+          uploadDir: join(dir, 'uploads'),
+        }),
+      )
       await app.listen({ port: 0, host: '127.0.0.1' })
       const addr = app.server.address()
       const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
@@ -60,10 +63,15 @@ export const test = base.extend<{ server: DevServer; snap: (name: string) => Pro
     },
     { scope: 'worker' },
   ],
-  server: async ({ workerServer }, use) => {
-    await workerServer.control('/__control/reset', {})
-    await use(workerServer)
-  },
+  // Every walk starts on a freshly seeded server, whether or not it names the
+  // fixture: switches a walk sets must not reach the next walk of the worker.
+  server: [
+    async ({ workerServer }, use) => {
+      await workerServer.control('/__control/reset', {})
+      await use(workerServer)
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerServer }, use) => {
     await use(workerServer.url)
   },

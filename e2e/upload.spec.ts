@@ -1,10 +1,4 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { test, expect, toast, openSignedIn } from './fixtures'
-
-// Uploads of these walks go to a folder of their own (read per request).
-process.env.UPLOAD_DIR ??= mkdtempSync(join(tmpdir(), 'yz-e2e-uploads-'))
 
 // A 1×1 PNG.
 const PNG = Buffer.from(

@@ -2,11 +2,13 @@ import Database from 'better-sqlite3'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { gunzipSync } from 'node:zlib'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer, PURGE_INTERVAL_MS } from './app'
 import { SCHEMA_VERSION } from './db/schema'
+import { nowMs } from './lib/clock'
 import { ApiError } from './lib/reply'
-import { loginAs, testServer, TEST_PASSWORD } from './test/helpers'
+import { loginAs, testConfig, testServer } from './test/helpers'
 
 describe('reply envelope', () => {
   let t: Awaited<ReturnType<typeof testServer>>
@@ -73,13 +75,13 @@ describe('start-up', () => {
 
   it('seeds a new database once and keeps its data on the next start', async () => {
     const dbPath = join(dir, 'db', 'nested.sqlite')
-    const first = await buildServer({ dbPath, appEnv: 'test', seedPassword: TEST_PASSWORD })
+    const first = await buildServer(testConfig({ dbPath }))
     const before = first.db.prepare('SELECT username, invite_code FROM users ORDER BY id').all()
     expect(before.map((u: any) => u.username)).toEqual(['learner', 'promoter', 'tester'])
     expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal')
     await first.close()
 
-    const second = await buildServer({ dbPath, appEnv: 'test', seedPassword: 'another-password' })
+    const second = await buildServer(testConfig({ dbPath, seedPassword: 'another-password' }))
     expect(second.db.prepare('SELECT username, invite_code FROM users ORDER BY id').all()).toEqual(before)
     expect(second.db.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).pluck().get()).toBe(String(SCHEMA_VERSION))
     await second.close()
@@ -91,7 +93,7 @@ describe('start-up', () => {
     db.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
              INSERT INTO meta VALUES ('schema_version', '${SCHEMA_VERSION + 1}')`)
     db.close()
-    await expect(buildServer({ dbPath, appEnv: 'test', seedPassword: TEST_PASSWORD })).rejects.toThrow(/newer/)
+    await expect(buildServer(testConfig({ dbPath }))).rejects.toThrow(/newer/)
   })
 
   it.each([
@@ -103,7 +105,7 @@ describe('start-up', () => {
       mkdirSync(staticDir)
       writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>built</title>')
     }
-    const app = await buildServer({ dbPath: join(dir, 's.sqlite'), appEnv: 'test', seedPassword: TEST_PASSWORD, staticDir })
+    const app = await buildServer(testConfig({ dbPath: join(dir, 's.sqlite'), staticDir }))
     const res = await app.inject('/')
     expect(res.statusCode).toBe(status)
     expect(res.body).toMatch(text)
@@ -111,5 +113,91 @@ describe('start-up', () => {
     expect(media.statusCode).toBe(200)
     expect(media.headers['content-type']).toContain('image/svg+xml')
     await app.close()
+  })
+})
+
+describe('rate limits', () => {
+  const LIMITED = { status: 429, code: 429, message: '操作过于频繁，请稍后再试', data: null }
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+
+  it.each([
+    ['POST', '/api/loginH5', 'username=learner&password=wrong-one'],
+    ['POST', '/api/loginWxApp', 'access_token=x'],
+    ['POST', '/api/regH5', 'username=abc'],
+    ['GET', '/api/captcha/image?f=1', undefined],
+  ] as const)('%s %s answers 429 in the envelope past its limit, per client address', async (method, url, payload) => {
+    const t = await testServer({ rateLimits: { signIn: 2, register: 2, captcha: 2 } })
+    try {
+      const call = (remoteAddress: string) => t.app.inject({ method, url, payload, headers: form, remoteAddress })
+      for (let i = 0; i < 2; i++) expect((await call('10.0.0.1')).statusCode).toBe(200)
+      const over = await call('10.0.0.1')
+      expect(over.statusCode).toBe(429)
+      expect(over.json()).toEqual(LIMITED)
+      expect((await call('10.0.0.2')).statusCode).toBe(200)
+    } finally {
+      await t.close()
+    }
+  })
+
+  it('leaves other endpoints unlimited', async () => {
+    const t = await testServer({ rateLimits: { signIn: 1, register: 1, captcha: 1 } })
+    try {
+      for (let i = 0; i < 4; i++) expect((await t.app.inject('/api/index')).statusCode).toBe(200)
+    } finally {
+      await t.close()
+    }
+  })
+})
+
+describe('compression', () => {
+  let t: Awaited<ReturnType<typeof testServer>>
+  beforeEach(async () => {
+    t = await testServer()
+  })
+  afterEach(() => t.close())
+
+  it('compresses an API reply over 1 KB and leaves a small one as it is', async () => {
+    const big = await t.app.inject({ url: '/api/captcha/image', headers: { 'accept-encoding': 'gzip' } })
+    expect(big.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(big.rawPayload).toString()).data.img).toMatch(/^data:image\/svg\+xml;base64,/)
+    const small = await t.app.inject({ url: '/api/index', headers: { 'accept-encoding': 'gzip' } })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.json().code).toBe(200)
+  })
+
+  it('does not compress outside /api', async () => {
+    const page = await t.app.inject({ url: '/ys/pages/yszc/yszc', headers: { 'accept-encoding': 'gzip' } })
+    expect(page.rawPayload.length).toBeGreaterThan(1024)
+    expect(page.headers['content-encoding']).toBeUndefined()
+  })
+})
+
+describe('expired sign-in data', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('is swept out every hour, and the sweep stops when the server closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const t = await testServer()
+    try {
+      await t.app.ready()
+      const db = t.app.db
+      const expired = nowMs() - 1
+      db.prepare('INSERT INTO tokens (token_hash, user_id, created, expires) VALUES (?, 1, 0, ?)').run('old', expired)
+      db.prepare('INSERT INTO tokens (token_hash, user_id, created, expires) VALUES (?, 1, 0, ?)').run('live', nowMs() + 60_000)
+      db.prepare('INSERT INTO entry_tickets (ticket_hash, user_id, type, created, expires) VALUES (?, 1, 1, 0, ?)').run('old', expired)
+      db.prepare('INSERT INTO captchas (key_hash, answer, expires) VALUES (?, ?, ?)').run('old', 'AAAA', expired)
+      const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
+
+      vi.advanceTimersByTime(PURGE_INTERVAL_MS - 1)
+      expect(count('tokens')).toBe(2)
+      vi.advanceTimersByTime(1)
+      expect(db.prepare('SELECT token_hash FROM tokens').pluck().all()).toEqual(['live'])
+      expect([count('entry_tickets'), count('captchas')]).toEqual([0, 0])
+    } finally {
+      await t.close()
+    }
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,66 +1,88 @@
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { ServerConfig } from './config'
 import { openDb } from './db/index'
 import { applySchema } from './db/schema'
 import { seedIfEmpty } from './db/seed'
-import { guardUserRoutes } from './lib/auth'
-import { installErrorHandling } from './lib/reply'
-import { controlRoutes } from './routes/control'
-import { userRoutes } from './routes/user'
-import { loginRoutes } from './routes/login'
-import { homeRoutes } from './routes/home'
-import { captchaRoutes } from './routes/captcha'
-import { updateRoutes } from './routes/update'
-import { docPages, docsRoutes } from './routes/docs'
-import { uploadFiles, uploadRoutes } from './routes/upload'
+import { authRoutes } from './domains/auth/routes'
+import { purgeExpiredTokens } from './domains/auth/repo'
+import { captchaRoutes } from './domains/captcha/routes'
+import { purgeExpiredCaptchas } from './domains/captcha/repo'
+import { controlRoutes } from './domains/control/routes'
+import { docPages, docsRoutes } from './domains/docs/routes'
+import { purgeExpiredTickets } from './domains/docs/repo'
+import { homeRoutes } from './domains/home/routes'
+import { updateRoutes } from './domains/update/routes'
+import { uploadFiles, uploadRoutes } from './domains/upload/routes'
+import { userRoutes } from './domains/user/routes'
+import { nowMs } from './lib/clock'
+import { refuseWithStatus, TOO_MANY_REQUESTS_MESSAGE } from './lib/reply'
+import { appAssets } from './plugins/assets'
+import { authGuard } from './plugins/auth'
+import { errorHandling } from './plugins/errors'
+import { securityHeaders } from './plugins/security'
 
-export type AppEnv = 'development' | 'test' | 'production'
+export type { AppEnv, ServerConfig } from './config'
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Which edition runs; development and test accept the simulated WeChat. */
-    appEnv: AppEnv
+    /** The settings the server was built with. */
+    config: Readonly<ServerConfig>
   }
-}
-
-export interface ServerOptions {
-  dbPath: string
-  appEnv: AppEnv
-  /** Password of the sample accounts, used only when the database is seeded. */
-  seedPassword: string
-  /** The built app; served at "/" when it holds an index.html. */
-  staticDir?: string
-  logger?: boolean
 }
 
 export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url))
 
+/** How often expired tokens, tickets and captchas are swept out (each is also swept when a new one is issued). */
+export const PURGE_INTERVAL_MS = 3600_000
+
+// JSON replies smaller than this go out uncompressed.
+const COMPRESS_THRESHOLD = 1024
+
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
-const API_ROUTES = [userRoutes, updateRoutes, docsRoutes, uploadRoutes, loginRoutes, homeRoutes, captchaRoutes]
+const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes]
+
+function purgeExpired(app: FastifyInstance): void {
+  const at = nowMs()
+  purgeExpiredTokens(app.db, at)
+  purgeExpiredTickets(app.db, at)
+  purgeExpiredCaptchas(app.db, at)
+}
 
 /** The server, not yet listening (routes may still be added). */
-export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = openDb(opts.dbPath)
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  const db = openDb(config.dbPath)
   try {
     applySchema(db)
-    await seedIfEmpty(db, opts.seedPassword)
+    await seedIfEmpty(db, config.seedPassword)
+    const app = Fastify({ logger: config.logger }).withTypeProvider<TypeBoxTypeProvider>()
+    app.decorate('db', db)
+    app.decorate('config', config)
+    let purgeTimer: ReturnType<typeof setInterval> | undefined
+    app.addHook('onReady', async () => {
+      purgeTimer = setInterval(() => purgeExpired(app), PURGE_INTERVAL_MS)
+      purgeTimer.unref()
+    })
+    app.addHook('onClose', async () => {
+      clearInterval(purgeTimer)
+      db.close()
+    })
+    await registerAll(app)
+    return app
   } catch (err) {
     db.close()
     throw err
   }
+}
 
-  const app = Fastify({ logger: opts.logger ?? false })
-  app.decorate('db', db)
-  app.decorate('appEnv', opts.appEnv)
-  app.addHook('onClose', async () => {
-    db.close()
-  })
-
+async function registerAll(app: FastifyInstance): Promise<void> {
+  const { config } = app
   // A POST with a JSON type and no body (a bare control call) reads as {}.
   const jsonParser = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
@@ -71,33 +93,29 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } })
 
-  installErrorHandling(app)
-  guardUserRoutes(app)
+  await app.register(errorHandling)
+  await app.register(authGuard)
+  await app.register(securityHeaders)
 
   await app.register(
     async (api) => {
+      // Only the API's JSON: the app's files are sent pre-compressed by appAssets.
+      await api.register(compress, { threshold: COMPRESS_THRESHOLD })
+      // Limits are set per route (sign-in, registration, captcha), per client address.
+      await api.register(rateLimit, {
+        global: false,
+        errorResponseBuilder: () => refuseWithStatus(429, TOO_MANY_REQUESTS_MESSAGE),
+      })
       for (const routes of API_ROUTES) await api.register(routes)
     },
     { prefix: '/api' },
   )
 
-  if (opts.appEnv === 'development' || opts.appEnv === 'test') {
-    await app.register(controlRoutes, { seedPassword: opts.seedPassword })
-  }
+  if (config.appEnv === 'development' || config.appEnv === 'test') await app.register(controlRoutes)
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false })
   // Pages of the API host outside /api: documents, the console, stored uploads.
   await app.register(docPages)
   await app.register(uploadFiles)
-  if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/' })
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/plain; charset=utf-8')
-        .send('砚舟学车: the app is not built yet. Run `npm run build`, then restart the server.\n'),
-    )
-  }
-
-  return app
+  await app.register(appAssets, { staticDir: config.staticDir })
 }

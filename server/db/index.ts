@@ -24,7 +24,7 @@ export function openDb(path: string): Db {
 const cache = new WeakMap<Db, Map<string, Database.Statement>>()
 
 /** A prepared statement, compiled once per handle and reused. */
-export function stmt<P extends unknown[] | {} = unknown[], R = unknown>(db: Db, sql: string): Database.Statement<P, R> {
+export function stmt<P extends unknown[] | object = unknown[], R = unknown>(db: Db, sql: string): Database.Statement<P, R> {
   let perDb = cache.get(db)
   if (!perDb) cache.set(db, (perDb = new Map()))
   let s = perDb.get(sql)

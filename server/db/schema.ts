@@ -85,6 +85,22 @@ const migrations: Migration[] = [
       `)
     },
   },
+  {
+    version: 4,
+    up(db) {
+      // User names become unique regardless of case. Of names that already
+      // differ only in case, the oldest account keeps its name and the others
+      // get their id appended (still letters and digits).
+      db.exec(`
+        UPDATE users SET username = username || id
+        WHERE EXISTS (SELECT 1 FROM users AS older WHERE older.username = users.username COLLATE NOCASE AND older.id < users.id);
+        CREATE UNIQUE INDEX IF NOT EXISTS users_username_nocase ON users(username COLLATE NOCASE);
+        CREATE INDEX IF NOT EXISTS tokens_expires ON tokens(expires);
+        CREATE INDEX IF NOT EXISTS entry_tickets_expires ON entry_tickets(expires);
+        CREATE INDEX IF NOT EXISTS captchas_expires ON captchas(expires);
+      `)
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))

@@ -1,4 +1,5 @@
-import { createUser, hashPassword, type NewUser } from '../lib/auth'
+import { createUser, type NewUser } from '../domains/user/repo'
+import { hashPassword } from '../lib/passwords'
 import { ensureSwitchDefaults } from '../lib/switches'
 import type { Db } from './index'
 

@@ -2,17 +2,40 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildServer, type AppEnv } from '../app'
+import { buildServer } from '../app'
+import { signingKey, type ServerConfig } from '../config'
 import { setNow } from '../lib/clock'
+import { DEFAULT_ANDROID_PACKAGE } from '../../src/types/records'
 
 export const TEST_PASSWORD = 'test-pass'
 
-/** A server on a fresh database file of its own; `close` removes the file. */
-export async function testServer(appEnv: AppEnv = 'test'): Promise<{ app: FastifyInstance; dbPath: string; close: () => Promise<void> }> {
+/** A complete configuration for a test server: test edition, quiet, generous rate limits. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    appEnv: 'test',
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: ':memory:',
+    seedPassword: TEST_PASSWORD,
+    logger: false,
+    uploadDir: join(tmpdir(), 'yanzhou-test-uploads'),
+    uploadMaxBytes: 5 * 1024 * 1024,
+    signingKey: signingKey({}),
+    androidPackageId: DEFAULT_ANDROID_PACKAGE,
+    publicOrigin: null,
+    rateLimits: { signIn: 1000, register: 1000, captcha: 1000 },
+    ...overrides,
+  }
+}
+
+/** A server on a fresh database file of its own (uploads beside it); `close` removes both. */
+export async function testServer(
+  overrides: Partial<ServerConfig> = {},
+): Promise<{ app: FastifyInstance; dbPath: string; close: () => Promise<void> }> {
   setNow(null)
   const dir = mkdtempSync(join(tmpdir(), 'yanzhou-server-'))
   const dbPath = join(dir, 'test.sqlite')
-  const app = await buildServer({ dbPath, appEnv, seedPassword: TEST_PASSWORD })
+  const app = await buildServer(testConfig({ dbPath, uploadDir: join(dir, 'uploads'), ...overrides }))
   return {
     app,
     dbPath,

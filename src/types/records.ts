@@ -43,6 +43,9 @@ export interface ReplyEnvelope<T = unknown> {
   [key: string]: unknown
 }
 
+/** The app's Android package identifier, unless a setting names another. */
+export const DEFAULT_ANDROID_PACKAGE = 'com.yanzhou.xueche'
+
 /** Format tag of an update package: its manifest text and the publisher's signature of it. */
 export const PACKAGE_FORMAT = 'yz-package/1'
 

@@ -1,0 +1,96 @@
+import { spawnSync } from 'node:child_process'
+import { createPublicKey, generateKeyPairSync } from 'node:crypto'
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEFAULT_RATE_LIMITS, DEFAULT_UPLOAD_MAX_BYTES, DEV_SEED_PASSWORD, loadConfig, signingKey, type Env, type ServerConfig } from './config'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const PEM = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
+const PRODUCTION: Env = { APP_ENV: 'production', UPDATE_SIGNING_KEY: PEM, SEED_PASSWORD: 's3cret-seed' }
+const spki = (config: ServerConfig) => createPublicKey(config.signingKey).export({ type: 'spki', format: 'der' }).toString('base64')
+const DEV_KEY = createPublicKey(signingKey({})).export({ type: 'spki', format: 'der' }).toString('base64')
+
+describe('loadConfig', () => {
+  it('gives development defaults for an empty environment, listening on loopback only', () => {
+    const c = loadConfig({})
+    expect(c).toMatchObject({
+      appEnv: 'development',
+      host: '127.0.0.1',
+      port: 8080,
+      seedPassword: DEV_SEED_PASSWORD,
+      uploadMaxBytes: DEFAULT_UPLOAD_MAX_BYTES,
+      androidPackageId: 'com.yanzhou.xueche',
+      publicOrigin: null,
+      rateLimits: DEFAULT_RATE_LIMITS,
+    })
+    expect(c.dbPath).toMatch(/var[/\\]dev\.sqlite$/)
+    expect(c.uploadDir).toMatch(/var[/\\]uploads$/)
+    expect(spki(c)).toBe(DEV_KEY)
+  })
+
+  it.each<[string, Env, Partial<ServerConfig>]>([
+    ['HOST', { HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
+    ['PORT', { PORT: '9000' }, { port: 9000 }],
+    ['PORT 0 (any free port)', { PORT: '0' }, { port: 0 }],
+    ['DB_PATH, relative to the working folder', { DB_PATH: 'x/y.sqlite' }, { dbPath: resolve('x/y.sqlite') }],
+    ['SEED_PASSWORD', { SEED_PASSWORD: 'abc123' }, { seedPassword: 'abc123' }],
+    ['ANDROID_PACKAGE_ID', { ANDROID_PACKAGE_ID: 'com.example.app' }, { androidPackageId: 'com.example.app' }],
+    ['UPLOAD_DIR', { UPLOAD_DIR: '/srv/up' }, { uploadDir: '/srv/up' }],
+    ['UPLOAD_MAX_BYTES', { UPLOAD_MAX_BYTES: '2048' }, { uploadMaxBytes: 2048 }],
+    ['an unusable UPLOAD_MAX_BYTES (default)', { UPLOAD_MAX_BYTES: '-3' }, { uploadMaxBytes: DEFAULT_UPLOAD_MAX_BYTES }],
+    ['PUBLIC_ORIGIN', { PUBLIC_ORIGIN: 'https://xueche.example.com/' }, { publicOrigin: 'https://xueche.example.com' }],
+    ['PUBLIC_ORIGIN with a port', { PUBLIC_ORIGIN: 'http://10.0.0.2:8080' }, { publicOrigin: 'http://10.0.0.2:8080' }],
+    [
+      'rate limits',
+      { SIGN_IN_RATE_LIMIT: '5', REGISTER_RATE_LIMIT: '2', CAPTCHA_RATE_LIMIT: '7' },
+      { rateLimits: { signIn: 5, register: 2, captcha: 7 } },
+    ],
+    ['test edition', { APP_ENV: 'test' }, { appEnv: 'test' }],
+    ['production with its secrets', PRODUCTION, { appEnv: 'production', seedPassword: 's3cret-seed' }],
+  ])('reads %s', (_name, env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected)
+  })
+
+  it('takes the signing key from UPDATE_SIGNING_KEY, also with its line breaks written as \\n', () => {
+    const want = createPublicKey(PEM).export({ type: 'spki', format: 'der' }).toString('base64')
+    expect(spki(loadConfig({ UPDATE_SIGNING_KEY: PEM }))).toBe(want)
+    expect(spki(loadConfig({ UPDATE_SIGNING_KEY: PEM.replace(/\n/g, '\\n') }))).toBe(want)
+  })
+
+  it.each<[string, Env, RegExp]>([
+    ['production without a signing key', { ...PRODUCTION, UPDATE_SIGNING_KEY: undefined }, /^UPDATE_SIGNING_KEY must be set/],
+    ['production without a seed password', { ...PRODUCTION, SEED_PASSWORD: '' }, /^SEED_PASSWORD must be set/],
+    ['production with neither', { APP_ENV: 'production' }, /UPDATE_SIGNING_KEY and SEED_PASSWORD must be set when APP_ENV is production/],
+    ['an unknown edition', { APP_ENV: 'staging' }, /APP_ENV must be/],
+    ['a port out of range', { PORT: '70000' }, /bad PORT/],
+    ['a port that is not a number', { PORT: 'http' }, /bad PORT/],
+    ['a signing key that is not a key', { UPDATE_SIGNING_KEY: 'not a pem' }, /UPDATE_SIGNING_KEY is not/],
+    ['an origin with a path', { PUBLIC_ORIGIN: 'https://a.example/app' }, /PUBLIC_ORIGIN/],
+    ['an origin that is not a web address', { PUBLIC_ORIGIN: 'a.example' }, /PUBLIC_ORIGIN/],
+    ['a rate limit of zero', { SIGN_IN_RATE_LIMIT: '0' }, /bad SIGN_IN_RATE_LIMIT/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => loadConfig(env)).toThrow(message)
+  })
+})
+
+describe('starting in production without its secrets', () => {
+  let dir: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'yanzhou-main-'))
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('exits non-zero with the reason before any database file is made', () => {
+    const main = fileURLToPath(new URL('./main.ts', import.meta.url))
+    const dbPath = join(dir, 'db', 'prod.sqlite')
+    const env = { APP_ENV: 'production', DB_PATH: dbPath, PORT: '0' }
+    const run = spawnSync(process.execPath, ['--import', 'tsx', main], { env, cwd: ROOT, encoding: 'utf8', timeout: 30_000 })
+    expect(run.status).toBe(1)
+    expect(run.stderr).toContain('UPDATE_SIGNING_KEY and SEED_PASSWORD must be set when APP_ENV is production')
+    expect(existsSync(dbPath)).toBe(false)
+    expect(readdirSync(dir)).toEqual([])
+  })
+})

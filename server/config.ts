@@ -1,0 +1,133 @@
+// The server's settings, read from the environment once, in main.ts. Everything
+// else receives the parsed ServerConfig, so tests build one directly.
+import { createPrivateKey, type KeyObject } from 'node:crypto'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { DEFAULT_ANDROID_PACKAGE } from '../src/types/records'
+
+export type AppEnv = 'development' | 'test' | 'production'
+
+export type Env = Readonly<Record<string, string | undefined>>
+
+/** Requests per client address per minute. */
+export interface RateLimits {
+  /** POST /loginH5 and POST /loginWxApp, each. */
+  signIn: number
+  /** POST /regH5. */
+  register: number
+  /** GET /captcha/image. */
+  captcha: number
+}
+
+export interface ServerConfig {
+  /** Which edition runs; development and test accept the simulated WeChat and serve the control endpoints. */
+  appEnv: AppEnv
+  host: string
+  port: number
+  dbPath: string
+  /** Password of the sample accounts, used only when the database is seeded. */
+  seedPassword: string
+  /** The built app; served at "/" when it holds an index.html. */
+  staticDir?: string
+  logger: boolean
+  /** Where uploaded images are stored (served at /uploads/). */
+  uploadDir: string
+  uploadMaxBytes: number
+  /** Signs update packages (EC P-256). */
+  signingKey: KeyObject
+  /** Written into update packages. */
+  androidPackageId: string
+  /** "https://example.com": the origin of the addresses the server sends; null sends root-relative paths. */
+  publicOrigin: string | null
+  rateLimits: RateLimits
+}
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+export const DEV_SEED_PASSWORD = 'xueche2027'
+export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
+export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = { signIn: 20, register: 10, captcha: 30 }
+
+// Development signing key. Its public half is the app's development default;
+// a production server must be given its own key in UPDATE_SIGNING_KEY.
+const DEV_SIGNING_KEY = `-----BEGIN PRIVATE KEY-----
+MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQgUr2mJ9BNX6Ty56Xn
+fCWMf6sd+ljtCdP2U2X8u+BvF3WhRANCAAQgtyojYZcFU+GRFC2cQ1FqDJSYdXf5
+DtmdWvHYmo8abfOrvox6GDlBOBnxVvtpVv0TiI6KIM7SIiQEdTFO9oQx
+-----END PRIVATE KEY-----`
+
+const APP_ENVS: readonly AppEnv[] = ['development', 'test', 'production']
+
+/** The package signing key: UPDATE_SIGNING_KEY (PKCS#8 PEM, EC P-256), else the development key outside production. */
+export function signingKey(env: Env): KeyObject {
+  const given = env.UPDATE_SIGNING_KEY?.trim()
+  if (given) {
+    try {
+      // A PEM passed on one line keeps its line breaks as "\n".
+      return createPrivateKey(given.replace(/\\n/g, '\n'))
+    } catch {
+      throw new Error('UPDATE_SIGNING_KEY is not a PKCS#8 PEM private key')
+    }
+  }
+  if (env.APP_ENV === 'production') throw new Error('UPDATE_SIGNING_KEY must be set when APP_ENV is production')
+  return createPrivateKey(DEV_SIGNING_KEY)
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`bad ${name}: ${raw}`)
+  return n
+}
+
+function origin(raw: string | undefined): string | null {
+  const given = raw?.trim()
+  if (!given) return null
+  let url: URL
+  try {
+    url = new URL(given)
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://example.com, not "${given}"`)
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://example.com, not "${given}"`)
+  }
+  return url.origin
+}
+
+/** The settings an environment gives; throws on a bad or, in production, a missing value. Opens nothing. */
+export function loadConfig(env: Env): ServerConfig {
+  const appEnv = (env.APP_ENV?.trim() || 'development') as AppEnv
+  if (!APP_ENVS.includes(appEnv)) throw new Error(`APP_ENV must be development, test or production, not "${appEnv}"`)
+  if (appEnv === 'production') {
+    const missing = ['UPDATE_SIGNING_KEY', 'SEED_PASSWORD'].filter((name) => !env[name]?.trim())
+    if (missing.length) throw new Error(`${missing.join(' and ')} must be set when APP_ENV is production`)
+  }
+  // An upload limit that is not a positive whole number falls back to the default.
+  const maxBytes = Number(env.UPLOAD_MAX_BYTES)
+  return {
+    appEnv,
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    dbPath: env.DB_PATH ? resolve(env.DB_PATH) : resolve(ROOT, 'var/dev.sqlite'),
+    seedPassword: env.SEED_PASSWORD || DEV_SEED_PASSWORD,
+    staticDir: resolve(ROOT, 'dist'),
+    logger: true,
+    uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : resolve(ROOT, 'var/uploads'),
+    uploadMaxBytes: Number.isInteger(maxBytes) && maxBytes > 0 ? maxBytes : DEFAULT_UPLOAD_MAX_BYTES,
+    signingKey: signingKey({ ...env, APP_ENV: appEnv }),
+    androidPackageId: env.ANDROID_PACKAGE_ID?.trim() || DEFAULT_ANDROID_PACKAGE,
+    publicOrigin: origin(env.PUBLIC_ORIGIN),
+    rateLimits: {
+      signIn: integer(env, 'SIGN_IN_RATE_LIMIT', DEFAULT_RATE_LIMITS.signIn, 1),
+      register: integer(env, 'REGISTER_RATE_LIMIT', DEFAULT_RATE_LIMITS.register, 1),
+      captcha: integer(env, 'CAPTCHA_RATE_LIMIT', DEFAULT_RATE_LIMITS.captcha, 1),
+    },
+  }
+}
+
+/** An address the server sends: on the public origin when one is set, else root-relative. */
+export function publicUrl(config: Pick<ServerConfig, 'publicOrigin'>, path: string): string {
+  return (config.publicOrigin ?? '') + path
+}

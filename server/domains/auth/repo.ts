@@ -1,0 +1,36 @@
+// Bearer tokens (stored as hashes) and linked WeChat identities.
+import { stmt, type Db } from '../../db/index'
+import type { UserRow } from '../user/repo'
+
+export function insertToken(db: Db, tokenHash: string, userId: number, created: number, expires: number): void {
+  stmt(db, 'INSERT INTO tokens (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)').run(tokenHash, userId, created, expires)
+}
+
+export function purgeExpiredTokens(db: Db, at: number): void {
+  stmt(db, 'DELETE FROM tokens WHERE expires <= ?').run(at)
+}
+
+export function userForTokenHash(db: Db, tokenHash: string, at: number): UserRow | undefined {
+  return stmt<[string, number], UserRow>(
+    db,
+    `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+     WHERE tokens.token_hash = ? AND tokens.expires > ?`,
+  ).get(tokenHash, at)
+}
+
+export function deleteToken(db: Db, tokenHash: string): void {
+  stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(tokenHash)
+}
+
+export function wechatUserId(db: Db, unionid: string): number | undefined {
+  return stmt<[string], { user_id: number }>(db, 'SELECT user_id FROM wechat_identities WHERE unionid = ?').get(unionid)?.user_id
+}
+
+export function linkWechat(db: Db, unionid: string, openid: string, userId: number, at: number): void {
+  stmt(db, 'INSERT OR REPLACE INTO wechat_identities (unionid, openid, user_id, created) VALUES (?, ?, ?, ?)').run(
+    unionid,
+    openid,
+    userId,
+    at,
+  )
+}

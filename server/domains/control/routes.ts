@@ -1,0 +1,59 @@
+// Levers for tests and for people trying the app; never registered in production.
+// They answer plain JSON, not the app's envelope.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { UserRecordSchema } from '../../../src/types/api/envelope'
+import { wipe } from '../../db/index'
+import { seedIfEmpty } from '../../db/seed'
+import { clockIsPinned, now, setNow } from '../../lib/clock'
+import { refuseWithStatus } from '../../lib/reply'
+import { allSwitches, setSwitches, SWITCH_KEY, type JsonValue } from '../../lib/switches'
+import { issueToken } from '../auth/tokens'
+import { findUserByUsername, publicUser } from '../user/repo'
+
+const SwitchesBody = Type.Record(Type.String(), Type.Unknown(), { propertyNames: Type.String({ pattern: SWITCH_KEY.source }) })
+
+const ClockBody = Type.Object({
+  now: Type.Union([Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}' }), Type.Null()]),
+})
+
+const ClockState = Type.Object({ now: Type.String(), pinned: Type.Boolean() })
+
+const LoginBody = Type.Object({ username: Type.String({ minLength: 1 }) })
+
+const LoginReply = Type.Object({ token: Type.String(), user: UserRecordSchema })
+
+export const controlRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+  const clockState = () => ({ now: now().toISOString(), pinned: clockIsPinned() })
+
+  app.post('/__control/reset', { schema: { response: { 200: Type.Object({ ok: Type.Boolean() }) } } }, async () => {
+    setNow(null)
+    wipe(db)
+    await seedIfEmpty(db, config.seedPassword)
+    return { ok: true }
+  })
+
+  app.get('/__control/switches', async () => allSwitches(db))
+
+  app.post('/__control/switches', { schema: { body: SwitchesBody } }, async (request) => {
+    // A JSON body, so every value is JSON.
+    setSwitches(db, request.body as Record<string, JsonValue>)
+    return allSwitches(db)
+  })
+
+  app.get('/__control/clock', { schema: { response: { 200: ClockState } } }, async () => clockState())
+
+  app.post('/__control/clock', { schema: { body: ClockBody, response: { 200: ClockState } } }, async (request) => {
+    const at = request.body.now
+    if (at !== null && !Number.isFinite(Date.parse(at))) throw refuseWithStatus(400, 'now 不是有效的时间')
+    setNow(at)
+    return clockState()
+  })
+
+  app.post('/__control/login', { schema: { body: LoginBody, response: { 200: LoginReply } } }, async (request) => {
+    const user = findUserByUsername(db, request.body.username)
+    if (!user) throw refuseWithStatus(404, '没有这个用户')
+    return { token: issueToken(db, user.id), user: publicUser(user) }
+  })
+}

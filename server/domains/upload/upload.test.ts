@@ -1,0 +1,152 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { loginAs, testServer } from '../../test/helpers'
+import { sniffImage } from './images'
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+
+function multipart(bytes: Buffer, filename: string, type: string) {
+  const boundary = '----yzboundary'
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+describe('image upload', () => {
+  let t: Awaited<ReturnType<typeof testServer>>
+  let dir: string
+  let token: string
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'yz-uploads-'))
+    t = await testServer({ uploadDir: dir, uploadMaxBytes: 1024 })
+    token = await loginAs(t.app, 'learner')
+  })
+  afterEach(async () => {
+    await t.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const upload = (bytes: Buffer, filename = 'a.png', type = 'image/png', auth = true) => {
+    const m = multipart(bytes, filename, type)
+    return t.app.inject({
+      method: 'POST',
+      url: '/api/user/upload/image',
+      payload: m.payload,
+      headers: { ...m.headers, ...(auth ? { authorization: `Bearer ${token}` } : {}) },
+    })
+  }
+
+  it('stores an image under a generated name and serves it back at its address', async () => {
+    const res = await upload(JPEG, '../../etc/passwd.png', 'image/png')
+    const body = res.json()
+    expect(body.code).toBe(200)
+    expect(body.data.url).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/)
+    expect(readdirSync(dir)).toEqual([body.data.url.slice('/uploads/'.length)])
+    const back = await t.app.inject({ url: body.data.url })
+    expect(back.headers['content-type']).toBe('image/jpeg')
+    expect(back.rawPayload.equals(JPEG)).toBe(true)
+    const row = t.app.db.prepare('SELECT u.username, up.size FROM uploads up JOIN users u ON u.id = up.user_id').get()
+    expect(row).toEqual({ username: 'learner', size: JPEG.length })
+  })
+
+  it.each([
+    ['a text file named .png', Buffer.from('hello, not an image'), 'x.png', 'image/png', 415, '只能上传图片'],
+    ['an SVG (scripts)', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), 'x.svg', 'image/svg+xml', 415, '只能上传图片'],
+    ['an image over the size limit', Buffer.concat([PNG, Buffer.alloc(2048)]), 'big.png', 'image/png', 413, '图片不能超过1MB'],
+  ])('refuses %s and stores nothing', async (_name, bytes, filename, type, code, message) => {
+    const body = (await upload(bytes, filename, type)).json()
+    expect(body).toMatchObject({ code, message, data: null })
+    expect(readdirSync(dir)).toEqual([])
+  })
+
+  it('is for signed-in users only', async () => {
+    const res = await upload(PNG, 'a.png', 'image/png', false)
+    expect(res.statusCode).toBe(401)
+  })
+
+  it.each(['..%2Fapp.ts', 'abc.png', `${'0'.repeat(32)}.svg`])('serves no file for the name %s', async (name) => {
+    expect((await t.app.inject({ url: `/uploads/${name}` })).statusCode).toBe(404)
+  })
+})
+
+it.each([
+  [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 'png'],
+  [Buffer.from([0xff, 0xd8, 0xff, 0xdb]), 'jpg'],
+  [Buffer.from('GIF89a....'), 'gif'],
+  [Buffer.from('RIFF\0\0\0\0WEBPVP8 '), 'webp'],
+  [Buffer.from('RIFF\0\0\0\0WAVEfmt '), null],
+  [Buffer.from('<?xml'), null],
+])('sniffImage %#', (bytes, ext) => {
+  expect(sniffImage(bytes)?.ext ?? null).toBe(ext)
+})
+
+describe('unreadable or misnamed uploads', () => {
+  let t: Awaited<ReturnType<typeof testServer>>
+  let dir: string
+  let token: string
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'yz-uploads-'))
+    t = await testServer({ uploadDir: dir, uploadMaxBytes: 1024 })
+    token = await loginAs(t.app, 'learner')
+  })
+  afterEach(async () => {
+    await t.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const boundary = '----yzboundary'
+  const part = (name: string, bytes: Buffer) =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      bytes,
+    ])
+  const end = Buffer.from(`\r\n--${boundary}--\r\n`)
+  const send = (payload: Buffer) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/user/upload/image',
+      payload,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` },
+    })
+
+  it.each([
+    ['cut off inside the image', part('file', PNG).subarray(0, 120), '上传失败，请重试'],
+    ['cut off before the closing boundary', part('file', PNG), '上传失败，请重试'],
+    // No part arrived whole: nothing was picked, as far as the server can tell.
+    ['cut off inside the part headers', Buffer.from(`--${boundary}\r\nContent-Disposition: form-da`), '请选择图片'],
+  ])('answers a body %s with a Chinese refusal in the envelope, and stores nothing', async (_name, payload, message) => {
+    const res = await send(payload)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ status: 400, code: 400, message, data: null })
+    expect(readdirSync(dir)).toEqual([])
+  })
+
+  it('accepts only the part named "file"', async () => {
+    const res = await send(Buffer.concat([part('avatar', PNG), end]))
+    expect(res.json()).toEqual({ status: 400, code: 400, message: '请选择要上传的图片', data: null })
+    expect(readdirSync(dir)).toEqual([])
+    expect((await send(Buffer.concat([part('file', PNG), end]))).json().code).toBe(200)
+  })
+
+  it('sends the address on the public origin when one is set', async () => {
+    const s = await testServer({ uploadDir: dir, publicOrigin: 'https://xueche.example' })
+    try {
+      const m = multipart(PNG, 'a.png', 'image/png')
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/user/upload/image',
+        payload: m.payload,
+        headers: { ...m.headers, host: 'evil.example', authorization: `Bearer ${await loginAs(s.app, 'learner')}` },
+      })
+      expect(res.json().data.url).toMatch(/^https:\/\/xueche\.example\/uploads\/[0-9a-f]{32}\.png$/)
+    } finally {
+      await s.close()
+    }
+  })
+})

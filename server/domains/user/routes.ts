@@ -1,0 +1,51 @@
+// The signed-in user's own record (under /api; the guard covers every /user/ path).
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { isMobileNumber, MOBILE_MESSAGE } from '../../../src/types/account-rules'
+import { Envelope } from '../../../src/types/api/envelope'
+import { UserInfoData, UserUpdateBody, UserUpdateData } from '../../../src/types/api/user'
+import { ok, refuse } from '../../lib/reply'
+import { currentUser } from '../../plugins/auth'
+import { consumeCaptcha } from '../captcha/captcha'
+import { findUserById, findUserIdByMobile, isUniqueViolation, publicUser, setMobile } from './repo'
+
+export const CAPTCHA_MISSING_MESSAGE = '请输入图形验证码'
+export const CAPTCHA_EXPIRED_MESSAGE = '验证码已失效，请点击图片刷新'
+export const CAPTCHA_WRONG_MESSAGE = '图形验证码错误'
+export const SAME_MOBILE_MESSAGE = '新手机号不能与当前手机号相同'
+export const MOBILE_TAKEN_MESSAGE = '该手机号已绑定其他账号'
+
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app
+
+  app.get('/user/info', { schema: { response: { 200: Envelope(UserInfoData) } } }, async (request) => {
+    const user = publicUser(currentUser(request))
+    return ok(user, { user })
+  })
+
+  app.post('/user/update', { schema: { body: UserUpdateBody, response: { 200: Envelope(UserUpdateData) } } }, async (request) => {
+    const me = currentUser(request)
+    const body = request.body
+    if (body.mobile === undefined) throw refuse('没有需要修改的资料')
+
+    const mobile = body.mobile.trim()
+    if (!isMobileNumber(mobile)) throw refuse(MOBILE_MESSAGE)
+    const typed = body.image_captcha ?? ''
+    if (!typed.trim()) throw refuse(CAPTCHA_MISSING_MESSAGE)
+    // The captcha is used up before the number is compared with other accounts,
+    // so nobody learns which numbers are registered without solving one.
+    const captcha = consumeCaptcha(db, body.image_key ?? '', typed)
+    if (captcha === 'expired') throw refuse(CAPTCHA_EXPIRED_MESSAGE)
+    if (captcha === 'wrong') throw refuse(CAPTCHA_WRONG_MESSAGE)
+    if (mobile === me.mobile) throw refuse(SAME_MOBILE_MESSAGE)
+
+    const owner = findUserIdByMobile(db, mobile)
+    if (owner !== undefined && owner !== me.id) throw refuse(MOBILE_TAKEN_MESSAGE)
+    try {
+      setMobile(db, me.id, mobile)
+    } catch (err) {
+      if (isUniqueViolation(err)) throw refuse(MOBILE_TAKEN_MESSAGE)
+      throw err
+    }
+    return ok({ mobile }, { user: publicUser(findUserById(db, me.id)!) })
+  })
+}

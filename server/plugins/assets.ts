@@ -1,0 +1,44 @@
+// The built app at "/": the brotli or gzip copy the build wrote beside each
+// file when the browser accepts it, cached for a year when the name carries
+// a content hash, revalidated on every visit otherwise.
+import fastifyStatic from '@fastify/static'
+import fp from 'fastify-plugin'
+import { existsSync } from 'node:fs'
+import { basename, dirname, join, relative, sep } from 'node:path'
+
+export const NOT_BUILT_TEXT = '砚舟学车: the app is not built yet. Run `npm run build`, then restart the server.\n'
+export const HASHED_CACHE = 'public, max-age=31536000, immutable'
+export const UNHASHED_CACHE = 'no-cache'
+
+const COMPRESSED_RE = /\.(br|gz)$/
+
+/** Vite puts every hashed file, and only those, in `assets/`. */
+function cacheControlFor(root: string, file: string): string {
+  const rel = relative(root, dirname(file.replace(COMPRESSED_RE, '')))
+  return rel === 'assets' || rel.startsWith(`assets${sep}`) ? HASHED_CACHE : UNHASHED_CACHE
+}
+
+export const appAssets = fp(
+  async (app, opts: { staticDir?: string }) => {
+    const root = opts.staticDir
+    if (!root || !existsSync(join(root, 'index.html'))) {
+      app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT))
+      return
+    }
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      // Cache-Control comes from setHeaders; send's own would overwrite it.
+      cacheControl: false,
+      // The compressed copies are served in place of their file, never by their own name.
+      allowedPath: (pathname) => !COMPRESSED_RE.test(basename(pathname)),
+      setHeaders(res, path) {
+        res.setHeader('cache-control', cacheControlFor(root, path))
+        res.setHeader('vary', 'accept-encoding')
+      },
+    })
+  },
+  { name: 'app-assets', fastify: '5.x' },
+)

@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { appAssets } from './assets'
+import { securityHeaders } from './security'
+
+const DOC_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:"
+
+/** The directives of a policy header, by name. */
+function directives(header: string | string[] | number | undefined): Map<string, string[]> {
+  const map = new Map<string, string[]>()
+  for (const part of String(header ?? '').split(';')) {
+    const [name, ...values] = part.trim().split(/\s+/)
+    if (name) map.set(name, values)
+  }
+  return map
+}
+
+describe('security headers', () => {
+  let dir: string
+  let app: FastifyInstance
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'yanzhou-security-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>')
+    app = Fastify()
+    await app.register(securityHeaders)
+    app.get('/api/ping', async () => ({ status: 200, code: 200, message: 'ok', data: null }))
+    app.get('/doc', async (_request, reply) => reply.type('text/html').header('content-security-policy', DOC_CSP).send('<p>doc</p>'))
+    await app.register(appAssets, { staticDir: dir })
+    await app.ready()
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it.each(['/', '/index.html', '/api/ping', '/api/missing'])('%s carries the app policy and the browser protections', async (url) => {
+    const res = await app.inject({ url })
+    const csp = directives(res.headers['content-security-policy'])
+    expect(csp.get('default-src')).toEqual(["'self'"])
+    expect(csp.get('script-src')).toEqual(["'self'"])
+    expect(csp.get('connect-src')).toContain("'self'")
+    expect(csp.get('frame-src')).toEqual(['http:', 'https:'])
+    expect(csp.get('frame-ancestors')).toEqual(["'self'"])
+    expect(csp.get('object-src')).toEqual(["'none'"])
+    expect(csp.has('upgrade-insecure-requests')).toBe(false)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it('a reply that sets its own policy keeps it, with the other protections', async () => {
+    const res = await app.inject({ url: '/doc' })
+    expect(res.headers['content-security-policy']).toBe(DOC_CSP)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+})

@@ -1,0 +1,46 @@
+// Security headers on every reply. The policy is the one the built app runs
+// under; a handler that sets its own header (the document pages set a
+// stricter policy) wins, because helmet writes to the raw reply before the
+// handler runs and the handler's headers are applied over them.
+import helmet from '@fastify/helmet'
+import fp from 'fastify-plugin'
+
+export const APP_CSP_DIRECTIVES: Readonly<Record<string, readonly string[]>> = {
+  'default-src': ["'self'"],
+  'base-uri': ["'self'"],
+  // Vite emits module scripts and chunks as files; index.html has no inline script.
+  'script-src': ["'self'"],
+  'script-src-attr': ["'none'"],
+  'style-src': ["'self'"],
+  // Bound styles go through the CSSOM, which no policy governs; static style
+  // attributes (the splash, Vue's hoisted static markup) need this.
+  'style-src-attr': ["'unsafe-inline'"],
+  // Canvas posters and picked files are blob: URLs; the icon and Vant's icon font are data: URLs;
+  // operator-set logos and pictures may live on an https host.
+  'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+  'font-src': ["'self'", 'data:'],
+  'media-src': ["'self'", 'blob:'],
+  // Update packages download from the https address the server names at run time.
+  'connect-src': ["'self'", 'blob:', 'https:'],
+  // The in-app web view opens any http(s) page in a frame.
+  'frame-src': ['http:', 'https:'],
+  'object-src': ["'none'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'self'"],
+}
+
+/** Register before the routes, so that its hook runs for every one of them. */
+export const securityHeaders = fp(
+  async (app) => {
+    await app.register(helmet, {
+      contentSecurityPolicy: {
+        // Helmet's defaults add upgrade-insecure-requests, which breaks the app on a plain-http LAN address.
+        useDefaults: false,
+        directives: Object.fromEntries(Object.entries(APP_CSP_DIRECTIVES).map(([k, v]) => [k, [...v]])),
+      },
+      // Plain HTTP here; HSTS belongs to whatever terminates TLS in front of the server.
+      strictTransportSecurity: false,
+    })
+  },
+  { name: 'security-headers', fastify: '5.x' },
+)
