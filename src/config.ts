@@ -8,8 +8,6 @@ function originSetting(value: string | undefined): string {
 
 /** Origin of the API server, no trailing "/". */
 export const API_DOMAINNEW: string = originSetting(import.meta.env.VITE_API_ORIGIN)
-export const DOMAINNEW: string = API_DOMAINNEW
-export const IMG_DOMAIN: string = API_DOMAINNEW
 export const API_BASE = '/api'
 export const UPLOAD_API = '/user/upload/image'
 export const APP_VERSION_ANDROID = '2.2.1'
@@ -17,7 +15,6 @@ export const APP_VERSION_IOS = '2.2.1'
 export const PROJECT_NAME = '砚舟学车'
 export const SUB_NAME = '学车'
 export const APPLE_APPID: string = import.meta.env.VITE_APPLE_APPID ?? ''
-export const WEAPP_APPID: string = import.meta.env.VITE_WEAPP_APPID ?? ''
 
 /** 1 arms the HTTP client's bind rule (users without a phone number go to the phone page). */
 export const BIND_MOBILE: number = 0

@@ -4,7 +4,6 @@ interface ImportMetaEnv {
   /** Origin of the API server, e.g. "https://api.example.com"; defaults to the page's own origin. */
   readonly VITE_API_ORIGIN?: string
   readonly VITE_APPLE_APPID?: string
-  readonly VITE_WEAPP_APPID?: string
   /** "1" turns on the simulated WeChat (development and test builds). */
   readonly VITE_SIMULATED_WECHAT?: string
   /** Public half of the update-package signing key (SPKI, base64); a production build without it installs no package. */
@@ -21,6 +20,6 @@ interface ImportMeta {
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, any>
+  const component: DefineComponent<object, object, unknown>
   export default component
 }

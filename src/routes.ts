@@ -1,6 +1,7 @@
 // The route table and app window settings: the single source for titles,
 // title-bar kinds, orientation, tabs and page packages.
 import type { AppConfig, RouteConfig, TabBarConfig, WindowConfig } from '@/platform/pages'
+import { PAGE_PACKAGES } from '@/route-packages'
 import tab1 from '@/static/tabbar/1.png'
 import tab2 from '@/static/tabbar/2.png'
 import tab3 from '@/static/tabbar/3.png'
@@ -12,9 +13,16 @@ import tab8 from '@/static/tabbar/8.png'
 
 type Bar = 'own' | 'platform'
 
+/** The home tab, the entry page. Pages open a route as "/" + route. */
+export const HOME_ROUTE = 'pages/index/index'
+/** The login page. */
+export const LOGIN_ROUTE = 'pages/login/login'
+/** The phone-number page. */
+export const PHONE_ROUTE = 'user/change_phone'
+
 /** [route, window title, bar, landscape] in the platform's order. */
 export const ROUTE_TABLE: ReadonlyArray<readonly [string, string, Bar, boolean?]> = [
-  ['pages/index/index', '砚舟学车', 'own'],
+  [HOME_ROUTE, '砚舟学车', 'own'],
   ['pages/rank/rank', '排行', 'own'],
   ['pages/list', '驾校报名', 'own'],
   ['pages/user/user', '用户中心', 'own'],
@@ -32,7 +40,7 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [string, string, Bar, boolean?]
   ['pages/mncj/mncj', '学习记录', 'own'],
   ['pages/xuechebikan/xuechebikan', '', 'own'],
   ['pages/video/video', '', 'own'],
-  ['pages/login/login', '用户登录', 'own'],
+  [LOGIN_ROUTE, '用户登录', 'own'],
   ['pages/adv/adv', '', 'own'],
   ['pages/adv/advshow', '详情', 'platform'],
   ['pages/deng/index', '科目三灯光', 'own', true],
@@ -48,7 +56,7 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [string, string, Bar, boolean?]
   ['fenxiao/cash', '提现', 'own'],
   ['user/user_info', '用户信息', 'own'],
   ['user/usercenter', '会员中心', 'own'],
-  ['user/change_phone', '手机号管理', 'own'],
+  [PHONE_ROUTE, '手机号管理', 'own'],
   ['user/setting', '设置', 'own'],
   ['school/class_detail', '', 'own'],
   ['school/detail', '', 'own'],
@@ -62,8 +70,6 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [string, string, Bar, boolean?]
 ]
 
 export const APP_NAME = '砚舟学车'
-export const ENTRY_PAGE = 'pages/index/index'
-export const PAGE_PACKAGES = ['fenxiao', 'user', 'school', 'down', 'search', 'plugin'] as const
 export const PRELOAD_PACKAGES = ['plugin', 'user', 'school']
 
 export const TAB_BAR: TabBarConfig = {
@@ -72,7 +78,7 @@ export const TAB_BAR: TabBarConfig = {
   backgroundColor: '#ffffff',
   borderStyle: 'black',
   list: [
-    { pagePath: 'pages/index/index', text: '首页', iconPath: tab1, selectedIconPath: tab2 },
+    { pagePath: HOME_ROUTE, text: '首页', iconPath: tab1, selectedIconPath: tab2 },
     { pagePath: 'pages/rank/rank', text: '排行', iconPath: tab3, selectedIconPath: tab4 },
     { pagePath: 'pages/list', text: '找驾校', iconPath: tab7, selectedIconPath: tab8 },
     { pagePath: 'pages/user/user', text: '我的', iconPath: tab5, selectedIconPath: tab6 },
@@ -118,7 +124,7 @@ export const ROUTES: RouteConfig[] = ROUTE_TABLE.map(([path, title, bar, landsca
 }))
 
 export const APP_CONFIG: AppConfig = {
-  entryPagePath: ENTRY_PAGE,
+  entryPagePath: HOME_ROUTE,
   routes: ROUTES,
   tabBar: TAB_BAR,
   window: WINDOW,

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 
-vi.mock('@/request/http', () => ({ ajax: { post: vi.fn(), get: vi.fn() } }))
+// The client as the endpoint functions reach it; each case scripts its replies.
+const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
+vi.mock('@/request/http', () => ({ ajax: http }))
 vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), goUrl: vi.fn() } }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/wechat', () => ({
@@ -11,14 +13,13 @@ vi.mock('@/platform/wechat', () => ({
 }))
 
 const MyLogin = (await import('./MyLogin.vue')).default
-const { ajax } = await import('@/request/http')
 const { api } = await import('@/services/api')
 const ui = await import('@/platform/ui')
 const { wechat } = await import('@/platform/wechat')
 const { store } = await import('@/store')
 const storage = await import('@/platform/storage')
 
-const post = vi.mocked(ajax.post)
+const post = http.post
 const msg = vi.mocked(api.msg)
 const goUrl = vi.mocked(api.goUrl)
 const wxAuth = vi.mocked(wechat.login)

@@ -1,31 +1,47 @@
-// The HTTP client. Every API call of the app goes through `ajax`; uploads go
-// through `uploadFile`. Pages judge `code`/`status` of the reply themselves.
+// The HTTP client. Every API call of the app goes through `ajax` (by way of
+// the typed endpoint functions in src/api); uploads go through `uploadFile`.
+// Pages judge `code`/`status` of the reply themselves.
 import * as config from '@/config'
 import * as net from '@/platform/net'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast, hideLoading } from '@/platform/ui'
 import { getSystemInfoSync } from '@/platform/device'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages'
+import { LOGIN_ROUTE, PHONE_ROUTE } from '@/routes'
 import { store } from '@/store'
+import { readToken, writeToken } from '@/store/session'
+import { isRecord } from '@/utils/record'
 import type { ReplyEnvelope } from '@/types/records'
 
-export interface RequestOptions {
-  url: string
-  params?: Record<string, any>
+/** GET query parameters or POST form fields; `undefined` fields are left out, `null` is sent empty. */
+export type RequestParams = Record<string, string | number | boolean | null | undefined>
+
+export type HttpMethod = 'GET' | 'POST'
+
+/** What a caller may set beside the path and parameters. */
+export interface CallOptions {
   header?: Record<string, string>
   responseType?: string
+  /** false: resolve with the whole transport response; only HTTP 500 is examined. */
   intercept?: boolean
+  /** true: resolve with the body unexamined (no sign-out, token capture or bind rule) for every HTTP status but 500. */
   disableAutoHandle?: boolean
+  /** The in-flight key; without it the request address (plus the body for a POST). */
   task_name?: string
-  success?: (value: any) => void
-  fail?: (reason: any) => void
-  complete?: (body?: any) => void
+  /** Shows nothing: no toast for any failure, and the loading indicator is left alone. */
+  silent?: boolean
+  success?: (value: unknown) => void
+  fail?: (reason: unknown) => void
+  complete?: (body?: unknown) => void
 }
 
-export interface TransportResponse {
-  statusCode: number
-  data: any
-  header: Record<string, string>
+/** Options of a call whose promise resolves with the reply body. */
+export type EnvelopeOptions = CallOptions & { intercept?: true }
+/** Options of a call whose promise resolves with the whole transport response. */
+export type TransportOptions = CallOptions & { intercept: false }
+
+export interface RequestOptions extends CallOptions {
+  url: string
+  params?: RequestParams
 }
 
 export interface TransportFailure {
@@ -35,7 +51,7 @@ export interface TransportFailure {
 
 const HTTP_RE = /^https?:.+/
 
-export function deviceName(): string {
+function deviceName(): string {
   try {
     const info = getSystemInfoSync()
     return String(info.osName || info.platform || 'android').toLowerCase()
@@ -44,17 +60,12 @@ export function deviceName(): string {
   }
 }
 
-function storedToken(): string {
-  const t = getStorageSync('token')
-  return typeof t === 'string' ? t : t ? String(t) : ''
-}
-
 export function apiAddress(url: string): string {
   return HTTP_RE.test(url) ? url : config.API_DOMAINNEW + config.API_BASE + url
 }
 
 /** True when the address goes to our own API server (device headers and token go only there). */
-export function isApiAddress(address: string): boolean {
+function isApiAddress(address: string): boolean {
   if (!HTTP_RE.test(address)) return true
   try {
     return new URL(address).origin === new URL(config.API_DOMAINNEW).origin
@@ -70,13 +81,9 @@ function deviceHeaders(): Record<string, string> {
     device,
     version: device === 'ios' ? config.APP_VERSION_IOS : config.APP_VERSION_ANDROID,
   }
-  const token = storedToken()
+  const token = readToken()
   if (token) h.Authorization = `Bearer ${token}`
   return h
-}
-
-function isObject(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 function topRoute(): string | undefined {
@@ -84,7 +91,6 @@ function topRoute(): string | undefined {
   return pages.length ? pages[pages.length - 1].route : undefined
 }
 
-const LOGIN_ROUTE = 'pages/login/login'
 let loginPushPending = false
 
 // Several replies can meet status 401 together; each signs out, but the
@@ -98,33 +104,33 @@ function scheduleLoginPage() {
   }, 500)
 }
 
-function captureToken(body: ReplyEnvelope) {
-  const inner = isObject(body.data) ? body.data.token : undefined
-  if (inner) setStorageSync('token', String(inner))
-  else if (body.token) setStorageSync('token', String(body.token))
+function captureToken(body: Record<string, unknown>) {
+  const inner = isRecord(body.data) ? body.data.token : undefined
+  if (inner) writeToken(String(inner))
+  else if (body.token) writeToken(String(body.token))
 }
 
 /** Returns true when the bind rule fired (the promise is then left unsettled). */
-function bindRule(body: ReplyEnvelope): boolean {
+function bindRule(body: Record<string, unknown>): boolean {
   if (config.BIND_MOBILE !== 1) return false
   const route = topRoute()
   if (
-    isObject(body.user) &&
+    isRecord(body.user) &&
     body.user.mobile === '' &&
-    isObject(body.system) &&
+    isRecord(body.system) &&
     body.system.check === 0 &&
     !store.is_bind_phone &&
     route !== LOGIN_ROUTE &&
-    route !== 'user/change_phone'
+    route !== PHONE_ROUTE
   ) {
     store.is_bind_phone = true
-    void reLaunch({ url: '/user/change_phone' }).catch(() => undefined)
+    void reLaunch({ url: `/${PHONE_ROUTE}` }).catch(() => undefined)
     return true
   }
   return false
 }
 
-function request(method: 'GET' | 'POST', options: RequestOptions): Promise<any> {
+function send(method: HttpMethod, options: RequestOptions): Promise<unknown> {
   const opts: RequestOptions = { intercept: true, disableAutoHandle: false, responseType: 'text', params: {}, ...options }
   const address = apiAddress(opts.url)
   const params = opts.params ?? {}
@@ -140,18 +146,18 @@ function request(method: 'GET' | 'POST', options: RequestOptions): Promise<any> 
   const key = opts.task_name ?? (method === 'POST' ? `${address}\n${net.encodeForm(params)}` : address)
 
   return new Promise((resolve, reject) => {
-    const ok = (v: any) => {
+    const ok = (v: unknown) => {
       opts.success?.(v)
       resolve(v)
     }
-    const no = (v: any) => {
+    const no = (v: unknown) => {
       opts.fail?.(v)
       reject(v)
     }
     const pending = ajax.tasks[key]
     if (pending) pending.abort()
 
-    let body: any
+    let body: unknown
     const task = net.request({
       url: address,
       method,
@@ -171,11 +177,11 @@ function request(method: 'GET' | 'POST', options: RequestOptions): Promise<any> 
         const failure: TransportFailure = { ...err }
         console.error('[http] request failed', failure.errMsg, `url=${address}`)
         if (failure.errMsg === net.ABORT_TEXT) failure.is_abort = 1
-        else showToast({ title: '请求失败，请重试', icon: 'none', duration: 2000 })
+        else if (!opts.silent) showToast({ title: '请求失败，请重试', icon: 'none', duration: 2000 })
         no(failure)
       },
       complete: () => {
-        hideLoading()
+        if (!opts.silent) hideLoading()
         if (ajax.tasks[key] === task) delete ajax.tasks[key]
         opts.complete?.(body)
       },
@@ -188,22 +194,24 @@ function handleReply(
   res: net.RequestSuccess,
   address: string,
   opts: RequestOptions,
-  ok: (v: any) => void,
-  no: (v: any) => void,
+  ok: (v: unknown) => void,
+  no: (v: unknown) => void,
 ) {
-  const body = res.data
+  const body: unknown = res.data
   if (res.statusCode === 500) {
-    const message = isObject(body) && body.message ? String(body.message) : '服务器内部错误'
-    showToast({ title: message, icon: 'none', duration: 2000 })
+    const message = isRecord(body) && body.message ? String(body.message) : '服务器内部错误'
+    if (!opts.silent) showToast({ title: message, icon: 'none', duration: 2000 })
     return no(res)
   }
   if (opts.disableAutoHandle) return ok(body)
   if (opts.intercept === false) return ok(res)
-  if (!isObject(body)) return ok(body)
+  if (!isRecord(body)) return ok(body)
   switch (body.status) {
     case 401: {
       showToast({ title: body.message ? String(body.message) : '登录过期请重新登录', icon: 'none', duration: 10000 })
       if (address.includes('/school/list')) store.allowUpdate = true
+      // The server has refused this token already: the sign-in is only
+      // forgotten here, with no request to end it.
       store.exitLogin()
       no(body)
       scheduleLoginPage()
@@ -218,27 +226,45 @@ function handleReply(
   }
 }
 
+// A body that is not JSON arrives as it came (a text); callers guard with a
+// record test before reading fields, as they do for every reply.
+function get<T = unknown>(url: string, params?: RequestParams, options?: EnvelopeOptions): Promise<ReplyEnvelope<T>>
+function get(url: string, params: RequestParams | undefined, options: TransportOptions): Promise<net.RequestSuccess>
+function get(url: string, params: RequestParams = {}, options: CallOptions = {}): Promise<unknown> {
+  return send('GET', { ...options, url, params })
+}
+
+function post<T = unknown>(url: string, params?: RequestParams, options?: EnvelopeOptions): Promise<ReplyEnvelope<T>>
+function post(url: string, params: RequestParams | undefined, options: TransportOptions): Promise<net.RequestSuccess>
+function post(url: string, params: RequestParams = {}, options: CallOptions = {}): Promise<unknown> {
+  return send('POST', { ...options, url, params })
+}
+
+function request<T = unknown>(method: HttpMethod, options: RequestOptions & EnvelopeOptions): Promise<ReplyEnvelope<T>>
+function request(method: HttpMethod, options: RequestOptions & TransportOptions): Promise<net.RequestSuccess>
+function request(method: HttpMethod, options: RequestOptions): Promise<unknown> {
+  return send(method, options)
+}
+
 export const ajax = {
   tasks: {} as Record<string, net.RequestTask>,
-  get(url: string, params: Record<string, any> = {}, options: Partial<RequestOptions> = {}): Promise<any> {
-    return request('GET', { ...options, url, params })
-  },
-  post(url: string, params: Record<string, any> = {}, options: Partial<RequestOptions> = {}): Promise<any> {
-    return request('POST', { ...options, url, params })
-  },
-  request(method: 'GET' | 'POST', options: RequestOptions): Promise<any> {
-    return request(method, options)
-  },
+  get,
+  post,
+  request,
 }
 
 export interface UploadOptions {
-  formData?: Record<string, any>
+  formData?: Record<string, string | number>
   onSuccess?: (res: { statusCode: number; data: string }) => void
   onFail?: (err: unknown) => void
 }
 
 /** Uploads one local file as the form part "file". Resolves only on a reply whose `code` is 200. */
-export function uploadFile(api: string = config.UPLOAD_API, filePath: string, options: UploadOptions = {}): Promise<any> {
+export function uploadFile<T = unknown>(
+  api: string = config.UPLOAD_API,
+  filePath: string,
+  options: UploadOptions = {},
+): Promise<ReplyEnvelope<T>> {
   // No content type: the transport sets the multipart one.
   const header = deviceHeaders()
   return new Promise((resolve, reject) => {
@@ -251,9 +277,9 @@ export function uploadFile(api: string = config.UPLOAD_API, filePath: string, op
       timeout: config.NETWORK_TIMEOUT,
       success: (res) => {
         try {
-          const body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
-          if (isObject(body) && Number(body.code) === 200) {
-            resolve(body)
+          const body: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+          if (isRecord(body) && Number(body.code) === 200) {
+            resolve(body as ReplyEnvelope<T>)
             options.onSuccess?.(res)
             return
           }

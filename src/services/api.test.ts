@@ -1,4 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { calls } from '@/test/fake-net'
+
+vi.mock('@/platform/net', async (orig) => {
+  const real = await orig<typeof import('@/platform/net')>()
+  const fake = await import('@/test/fake-net')
+  return { ...real, request: fake.fakeRequest, uploadFile: fake.fakeUpload }
+})
 
 vi.mock('@/platform/pages', () => ({
   getCurrentPages: vi.fn(() => []),
@@ -15,6 +22,7 @@ const ui = await import('@/platform/ui')
 const storage = await import('@/platform/storage')
 
 beforeEach(() => {
+  calls.length = 0
   localStorage.clear()
   store.exitLogin()
   vi.useFakeTimers()
@@ -92,6 +100,17 @@ describe('isLogin', () => {
     expect(api.isLogin(flag)).toBe(false)
     expect(storage.getStorageSync('token')).toBe('')
     expect(vi.mocked(pages.reLaunch).mock.calls.length > 0).toBe(relaunch)
+  })
+
+  it.each([
+    ['a token left in storage is ended on the server', 'left-over', ['Bearer left-over']],
+    ['no token: nothing to end, nothing sent', '', []],
+  ])('signed out: %s', (_name, token, sent) => {
+    storage.setStorageSync('token', token)
+    api.isLogin(0)
+    const logouts = calls.filter((c) => c.opts.url.endsWith('/api/user/logout'))
+    expect(logouts.map((c) => c.opts.header?.Authorization)).toEqual(sent)
+    expect(logouts.map((c) => c.opts.method)).toEqual(sent.map(() => 'POST'))
   })
 })
 

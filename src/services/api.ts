@@ -1,9 +1,11 @@
 // $api: the navigation and sign-in helpers nearly every page uses.
 import * as config from '@/config'
 import { showLoading, hideLoading, showToast, type ToastIcon } from '@/platform/ui'
-import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/pages'
-import { removeStorageSync } from '@/platform/storage'
+import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, type PageInstanceRecord } from '@/platform/pages'
+import { LOGIN_ROUTE } from '@/routes'
 import { store, isSignedIn } from '@/store'
+import { removeUserRecord } from '@/store/session'
+import { signOut } from './sign-out'
 
 export interface KfEntry {
   appid?: string
@@ -40,8 +42,8 @@ function goUrl(url: string, login: number | string = 0, mode: number | string = 
 
 function isLogin(flag?: number | string): boolean {
   if (isSignedIn(store.userInfo)) return true
-  store.exitLogin()
-  if (Number(flag) === 1) void reLaunch({ url: '/pages/login/login' }).catch(() => undefined)
+  signOut()
+  if (Number(flag) === 1) void reLaunch({ url: `/${LOGIN_ROUTE}` }).catch(() => undefined)
   return false
 }
 
@@ -56,13 +58,13 @@ function getKf(entries?: KfEntry | KfEntry[] | null): KfEntry | null {
 }
 
 /** The component of the page just below the top page. */
-function prePage(): any {
+function prePage(): PageInstanceRecord['$vm'] | undefined {
   const pages = getCurrentPages()
   return pages.length > 1 ? pages[pages.length - 2].$vm : undefined
 }
 
 function logout(): void {
-  removeStorageSync('userInfo')
+  removeUserRecord()
 }
 
 function setUserInfo(): void {}

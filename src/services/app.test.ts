@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const http = vi.hoisted(() => ({ get: vi.fn() }))
+const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/request/http', () => ({ ajax: http }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/pages', () => ({
@@ -44,6 +44,7 @@ beforeEach(() => {
   localStorage.clear()
   store.exitLogin()
   http.get.mockReset()
+  http.post.mockReset().mockResolvedValue({ status: 200, code: 200, message: '', data: null })
   modal.mockResolvedValue({ confirm: true, cancel: false })
   sys.platform = 'android'
   sys.brand = ''
@@ -125,6 +126,20 @@ describe('test accounts', () => {
     expect(reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+  })
+
+  it('end their token on the server before it is cleared here', async () => {
+    store.getUserInfo({ id: 3, istest: 1, tokens: 'tok' })
+    const tokenWhenSent: unknown[] = []
+    http.post.mockImplementation(async () => {
+      tokenWhenSent.push(storage.getStorageSync('token'))
+      return { status: 200, code: 200, message: '', data: null }
+    })
+    reply({ check: 0 })
+    await createAppObject().getUpdate()
+    expect(http.post).toHaveBeenCalledWith('/user/logout', {}, { silent: true, disableAutoHandle: true })
+    expect(tokenWhenSent).toEqual(['tok'])
+    expect(storage.getStorageSync('token')).toBe('')
   })
 
   it('stay signed in while the review switch is on, and the update steps run', async () => {

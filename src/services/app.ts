@@ -1,14 +1,17 @@
 // The running app object: the launch hook with its once-a-day update check,
 // and `getUpdate(true)`, the manual check of the 我的 tab and the settings page.
 import { APPLE_APPID } from '@/config'
-import { ajax } from '@/request/http'
+import { update as updateApi } from '@/api'
+import { LOGIN_ROUTE } from '@/routes'
 import { store } from '@/store'
+import { POP_TIME_KEY, readStored, writeStored } from '@/store/keys'
 import { getSystemInfoSync } from '@/platform/device'
 import { navigateTo, reLaunch } from '@/platform/pages'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { APP_PACKAGE_ID, openURL, setAdPrivacyOptions } from '@/platform/runtime'
-import type { SystemBlock } from '@/types/records'
+import { isRecord } from '@/utils/record'
+import type { ReplyEnvelope, SystemBlock } from '@/types/records'
+import { signOut } from './sign-out'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -17,7 +20,6 @@ export function dayStamp(d: Date): string {
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
 }
 
-export const POP_TIME_KEY = 'pop_time'
 export const UPDATE_FAILED_TEXT = '检查更新失败，请稍后重试'
 
 const num = (v: unknown) => {
@@ -78,7 +80,7 @@ export function createAppObject(): AppObject {
 
     onLaunch() {
       app.cur_time = app.getDate()
-      if (app.cur_time !== getStorageSync(POP_TIME_KEY)) void app.getUpdate()
+      if (app.cur_time !== readStored(POP_TIME_KEY)) void app.getUpdate()
       setAdPrivacyOptions({ ...AD_PRIVACY })
     },
     onShow() {},
@@ -90,35 +92,33 @@ export function createAppObject(): AppObject {
 
     async getUpdate(manual = false) {
       if (!app.cur_time) app.cur_time = app.getDate()
-      if (!manual && app.cur_time === getStorageSync(POP_TIME_KEY)) return
-      let reply: any
+      if (!manual && app.cur_time === readStored(POP_TIME_KEY)) return
+      let reply: ReplyEnvelope<unknown>
       try {
-        reply = await ajax.get('/viplist')
+        reply = await updateApi.viplist()
       } catch {
         // The client has shown its message (or stayed silent for an aborted check).
         return
       }
-      const system: SystemBlock | null =
-        reply && typeof reply === 'object' && reply.system && typeof reply.system === 'object' ? reply.system : null
+      const system: SystemBlock | null = isRecord(reply) && isRecord(reply.system) ? reply.system : null
       // A reply without the block says nothing about updates: a failure, not "up to date".
       if (!system) {
         if (manual) showToast({ title: UPDATE_FAILED_TEXT, icon: 'none', duration: 2000 })
         return
       }
       if (num(system.check) === 0 && flagOn(store.userInfo?.istest)) {
-        removeStorageSync('token')
-        store.exitLogin()
+        signOut()
         showToast({ title: '登录已失效，请重新登录', icon: 'none', duration: 2000 })
-        setTimeout(() => void reLaunch({ url: '/pages/login/login' }).catch(() => undefined), 600)
+        setTimeout(() => void reLaunch({ url: `/${LOGIN_ROUTE}` }).catch(() => undefined), 600)
         return
       }
       const force = num(system.force_update) === 1 ? 1 : 0
       const update = num(system.update) === 1
       if (!manual && !force) {
-        setStorageSync(POP_TIME_KEY, app.cur_time)
+        writeStored(POP_TIME_KEY, app.cur_time)
         return
       }
-      setStorageSync(POP_TIME_KEY, app.cur_time)
+      writeStored(POP_TIME_KEY, app.cur_time)
       if (!update && !force) {
         if (manual) showToast({ title: '当前已是最新版本', icon: 'none' })
         return

@@ -1,23 +1,14 @@
 // The sign-in store: the one in-memory owner of the signed-in user and the
-// bearer token, written through to storage so a sign-in survives restarts.
+// bearer token, written through to storage (the session module) so a sign-in
+// survives restarts.
 import { createPinia, defineStore, setActivePinia } from 'pinia'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { clearSession, readToken, readUserRecord, writeToken, writeUserRecord } from './session'
 import type { UserRecord } from '@/types/records'
-
-function storedUser(): UserRecord {
-  const v = getStorageSync<UserRecord>('userInfo')
-  return v && typeof v === 'object' ? v : {}
-}
-
-function storedToken(): string {
-  const v = getStorageSync<string>('token')
-  return typeof v === 'string' ? v : ''
-}
 
 export const useSignInStore = defineStore('signIn', {
   state: () => ({
-    userInfo: storedUser() as UserRecord,
-    token: storedToken(),
+    userInfo: readUserRecord(),
+    token: readToken(),
     /** Set when the school list must reload on its next show. Not persisted. */
     allowUpdate: false,
     /** Set while the phone-number page is open through the bind rule. Not persisted. */
@@ -28,19 +19,22 @@ export const useSignInStore = defineStore('signIn', {
     getUserInfo(user: UserRecord | null | undefined) {
       const record = user && typeof user === 'object' ? user : {}
       this.userInfo = record
-      setStorageSync('userInfo', record)
+      writeUserRecord(record)
       if (record.tokens) {
         this.token = String(record.tokens)
-        setStorageSync('token', this.token)
+        writeToken(this.token)
       }
     },
+    /**
+     * Forgets the sign-in on this device only. A user's own sign-out goes
+     * through `signOut` (services/sign-out), which first ends the token on the
+     * server; this alone is for a token the server has already refused.
+     */
     exitLogin() {
       this.userInfo = {}
       this.token = ''
-      setStorageSync('userInfo', {})
-      setStorageSync('token', '')
       // The phone page's copy of the record belongs to this sign-in too.
-      removeStorageSync('user_info')
+      clearSession()
     },
   },
 })

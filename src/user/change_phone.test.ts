@@ -1,21 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/pages', async () => (await import('@/test/fake-pages')).fakePagesModule())
-vi.mock('@/request/http', () => ({ ajax: { post: vi.fn(), get: vi.fn() } }))
+// The client as the endpoint functions reach it; each case scripts its replies.
+const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
+vi.mock('@/request/http', () => ({ ajax: http }))
 vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), goUrl: vi.fn() } }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 
 const ChangePhone = (await import('./change_phone.vue')).default
 const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
-const { ajax } = await import('@/request/http')
 const { api } = await import('@/services/api')
 const ui = await import('@/platform/ui')
 const { store } = await import('@/store')
 const storage = await import('@/platform/storage')
 
-const get = vi.mocked(ajax.get)
-const post = vi.mocked(ajax.post)
+const get = http.get
+const post = http.post
 const goUrl = vi.mocked(api.goUrl)
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map(([o]) => o.title)
 

@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/request/http', () => ({ ajax: { post: vi.fn() } }))
+// The client as the endpoint functions reach it; each case scripts its replies.
+const http = vi.hoisted(() => ({ post: vi.fn() }))
+vi.mock('@/request/http', () => ({ ajax: http }))
+// Opened over another page unless a case opens it alone.
+const stack = vi.hoisted(() => ({ depth: 2 }))
 vi.mock('@/platform/pages', async (orig) => ({
   ...(await orig<typeof import('@/platform/pages')>()),
+  getCurrentPages: () => Array.from({ length: stack.depth }, () => ({ route: 'pages/adv/advshow', options: {}, $vm: null, $id: 0 })),
   navigateBack: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
   setNavigationBarTitle: vi.fn(),
 }))
 
@@ -14,10 +20,9 @@ const { PAGE_ENTRY } = await import('@/platform/pages/hooks')
 const { callHook } = await import('@/platform/pages/stack')
 const pages = await import('@/platform/pages')
 const ui = await import('@/platform/ui')
-const { ajax } = await import('@/request/http')
 const { API_DOMAINNEW } = await import('@/config')
 
-const post = vi.mocked(ajax.post)
+const post = http.post
 const toastTitles = () => vi.mocked(ui.showToast).mock.calls.map((c) => c[0].title)
 
 async function open(query: Record<string, string>) {
@@ -29,7 +34,10 @@ async function open(query: Record<string, string>) {
 }
 const frameSrc = (w: any): string | undefined => (w.find('iframe').exists() ? w.find('iframe').attributes('src') : undefined)
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  stack.depth = 2
+})
 afterEach(() => {
   vi.useRealTimers()
   vi.clearAllMocks()
@@ -88,5 +96,30 @@ describe('document page', () => {
     expect(post).not.toHaveBeenCalled()
     expect(pages.navigateBack).toHaveBeenCalledTimes(1)
     expect(toastTitles()).toEqual(toasts)
+  })
+})
+
+describe('document page opened alone', () => {
+  beforeEach(() => {
+    stack.depth = 1
+  })
+
+  it.each([
+    ['no key', {}, []],
+    ['an unknown key', { url: 'nope' }, ['页面不存在']],
+  ])('%s goes to the home tab, having nothing to go back to', async (_name, query, toasts) => {
+    const w = await open(query)
+    expect(frameSrc(w)).toBeUndefined()
+    expect(toastTitles()).toEqual(toasts)
+    expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(pages.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('a console without a ticket goes to the home tab too', async () => {
+    post.mockResolvedValueOnce({ code: 403, message: '无权访问', data: null })
+    await open({ url: 'daili' })
+    expect(toastTitles()).toEqual(['无权访问'])
+    expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(pages.navigateBack).not.toHaveBeenCalled()
   })
 })

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/pages', async () => (await import('@/test/fake-pages')).fakePagesModule())
-vi.mock('@/request/http', () => ({ ajax: { get: vi.fn() } }))
+// The client as the endpoint functions reach it; each case scripts its replies.
+const http = vi.hoisted(() => ({ get: vi.fn() }))
+vi.mock('@/request/http', () => ({ ajax: http }))
 vi.mock('@/services/api', () => ({ api: { goUrl: vi.fn() } }))
 
 const Home = (await import('./index.vue')).default
 const { fire, openPage, resetHooks, resetPageState } = await import('@/test/fake-pages')
 const pages = await import('@/platform/pages')
-const { ajax } = await import('@/request/http')
 const { api } = await import('@/services/api')
 const { store } = await import('@/store')
 const storage = await import('@/platform/storage')
 
-const get = vi.mocked(ajax.get)
+const get = http.get
 
 const open = () => openPage(Home)
 

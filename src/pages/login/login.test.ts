@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform/pages', async () => (await import('@/test/fake-pages')).fakePagesModule())
-vi.mock('@/request/http', () => ({ ajax: { post: vi.fn(), get: vi.fn() } }))
+// The client as the endpoint functions reach it; each case scripts its replies.
+const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
+vi.mock('@/request/http', () => ({ ajax: http }))
 vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), goUrl: vi.fn() } }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/wechat', () => ({
@@ -11,15 +12,14 @@ vi.mock('@/platform/wechat', () => ({
 }))
 
 const Login = (await import('./login.vue')).default
-const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
+const { openPage, resetPageState } = await import('@/test/fake-pages')
 const pages = await import('@/platform/pages')
-const { ajax } = await import('@/request/http')
 const { api } = await import('@/services/api')
 const { wechat } = await import('@/platform/wechat')
 const { store } = await import('@/store')
 const storage = await import('@/platform/storage')
 
-const get = vi.mocked(ajax.get)
+const get = http.get
 const goUrl = vi.mocked(api.goUrl)
 const msg = vi.mocked(api.msg)
 
@@ -46,6 +46,9 @@ describe('the review switch picks the face', () => {
     ['check 1', { system: { check: 1 } }, 'account', true],
     ['check "1"', { system: { check: '1' } }, 'account', true],
     ['check 5', { system: { check: 5 } }, 'none', false],
+    // The login control's own default (the account form) must not stand in for a missing switch.
+    ['a system block without check', { system: { update: 0 } }, 'none', false],
+    ['a null check', { system: { check: null } }, 'none', false],
   ])('%s: %s, 拒绝 shown %s', async (_case, reply, face, refuse) => {
     const w = await open(reply)
     expect(get).toHaveBeenCalledWith('/logoanduserinfo')
@@ -61,6 +64,8 @@ describe('the review switch picks the face', () => {
   it('shows the site logo when the reply has one', async () => {
     const w = await open({ system: { check: 0 }, data: { site: { SiteLogo: 'https://x.test/logo.svg' } } })
     expect(w.find('[data-test="logo"]').attributes('src')).toBe('https://x.test/logo.svg')
+    const relative = await open({ system: { check: 0 }, data: { site: { SiteLogo: '/media/site/logo.svg' } } })
+    expect(relative.find('[data-test="logo"]').attributes('src')).toBe(`${location.origin}/media/site/logo.svg`)
     const bare = await open({ system: { check: 0 } })
     expect(bare.find('[data-test="logo"]').exists()).toBe(false)
   })
@@ -81,11 +86,19 @@ describe('agreement row and leaving', () => {
     expect(tick()).toBe('false')
   })
 
+  it('a tap on the sentence beside the links leaves the tick alone', async () => {
+    const w = await open({ system: { check: 1 } })
+    await w.find('[data-test="agreement"] .words').trigger('click')
+    await w.find('[data-test="agreement"]').trigger('click')
+    expect(w.find('[data-test="agree"]').attributes('aria-checked')).toBe('false')
+    expect(goUrl).not.toHaveBeenCalled()
+  })
+
   it('passes the tick to the form: unticked, 登录 answers with the agreement message; 拒绝 works without it', async () => {
     const w = await open({ system: { check: 1 } })
     await w.find('[data-test="h5-login"]').trigger('click')
     expect(msg).toHaveBeenCalledWith('请先阅读并同意《用户协议》和《隐私政策》')
-    expect(ajax.post).not.toHaveBeenCalled()
+    expect(http.post).not.toHaveBeenCalled()
     await w.find('[data-test="refuse"]').trigger('click')
     expect(goUrl).toHaveBeenCalledWith('/pages/index/index', 0, 2)
   })

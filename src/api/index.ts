@@ -1,0 +1,7 @@
+// The typed endpoint functions, one module per domain: the only place that
+// names an endpoint path. `import { auth } from '@/api'`, then `auth.loginH5({...})`.
+export * as auth from './auth'
+export * as user from './user'
+export * as home from './home'
+export * as update from './update'
+export * as docs from './docs'
