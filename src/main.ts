@@ -16,6 +16,9 @@ import * as runtime from '@/platform/runtime'
 import App from './App.vue'
 import './styles/global.css'
 
+// The platform knows nothing of the app but what it is told.
+runtime.configureRuntime({ bundledVersion: config.APP_VERSION_ANDROID })
+
 const app = createApp(App)
 app.use(pinia)
 // 1. the kit of ready-made controls
@@ -37,6 +40,7 @@ app.mount('#app')
 void started.finally(() => document.getElementById('splash')?.remove())
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  ;(window as any).__yz = { store, ajax, api, pages, config, app: getApp(), runtime }
-  void import('@/test/harness').then((m) => ((window as any).__yz.harness = m))
+  const hooks: Record<string, unknown> = { store, ajax, api, pages, config, app: getApp(), runtime }
+  Object.assign(window, { __yz: hooks })
+  void import('@/test/harness').then((m) => (hooks.harness = m))
 }

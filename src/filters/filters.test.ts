@@ -103,6 +103,8 @@ describe('getSceneParams', () => {
     ['%uXXXX escapes decode', 'id=%u4E2D%u6587', { id: '中文' }],
     ['"+" and broken escapes stay', 'i=a+b%2&j=%zz', { i: 'a+b%2', j: '%zz' }],
     ['an item without "=" has an empty value', 'id&i=2', { id: '', i: '2' }],
+    ['an empty key keeps its value', '=5&id=1', { '': '5', id: '1' }],
+    ['an empty item names nothing', 'id=1&&i=2&', { id: '1', i: '2' }],
   ])('%s', (_name, input, expected) => {
     expect(getSceneParams(input)).toEqual(expected)
   })

@@ -9,16 +9,16 @@ function legacyUnescape(text: string): string {
 
 /**
  * "id=12&i=3" → { id: "12", i: "3" }. A value ends at its next "=", a later
- * key wins, and an item without "=" gives its key an empty value.
+ * key wins, and an item without "=" gives its key an empty value. An empty
+ * key is a key like any other ("=5" → { "": "5" }); only an empty item, as
+ * between "&&", names nothing.
  */
 export function getSceneParams(text: string): Record<string, string> {
   const out: Record<string, string> = {}
   for (const item of String(text ?? '').split('&')) {
     if (!item) continue
     const pieces = item.split('=')
-    const key = pieces[0]
-    if (!key) continue
-    out[key] = legacyUnescape(pieces[1] ?? '')
+    out[pieces[0]] = legacyUnescape(pieces[1] ?? '')
   }
   return out
 }

@@ -90,7 +90,7 @@ export async function getClipboardData(): Promise<string> {
 }
 
 export function makePhoneCall(phoneNumber: string): void {
-  const digits = phoneNumber.replace(/[^\d+\-]/g, '')
+  const digits = phoneNumber.replace(/[^\d+-]/g, '')
   if (digits) window.location.href = `tel:${digits}`
 }
 

@@ -61,5 +61,6 @@ export async function previewImage(opts: { urls: string[]; current?: string | nu
   if (!opts.urls.length) return
   const { showImagePreview } = await import('./media-preview')
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+  // Like every modal layer here it ignores the browser's back; it closes on a tap.
+  showImagePreview({ images: opts.urls, startPosition: start, closeable: true, closeOnPopstate: false })
 }

@@ -3,7 +3,7 @@
 
 export interface RequestSuccess {
   statusCode: number
-  data: any
+  data: unknown
   header: Record<string, string>
 }
 
@@ -59,7 +59,7 @@ function headerRecord(h: Headers): Record<string, string> {
   return out
 }
 
-function parseBody(text: string, responseType?: string): any {
+function parseBody(text: string, responseType?: string): unknown {
   if (responseType && responseType !== 'text') return text
   if (!text) return text
   try {

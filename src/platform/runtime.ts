@@ -2,14 +2,38 @@
 // addresses and app-store schemes, and the advertising service's privacy
 // options. The browser form verifies a package's publisher signature, records
 // the installed version and reloads; store schemes cannot be opened here.
-import { APP_VERSION_ANDROID } from '@/config'
 import { openURL as openInBrowser } from './device'
 import { readLocalFile } from './net'
 import { getStorageSync, setStorageSync } from './storage'
-import { PACKAGE_FORMAT } from '@/types/records'
+import { DEFAULT_ANDROID_PACKAGE, PACKAGE_FORMAT } from '@/types/records'
 
 /** The app's Android package identifier (a build setting). */
-export const APP_PACKAGE_ID: string = import.meta.env.VITE_ANDROID_PACKAGE || 'com.yanzhou.xueche'
+export const APP_PACKAGE_ID: string = import.meta.env.VITE_ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE
+
+/** What the runtime knows of the app it runs; start-up tells it (configureRuntime). */
+export interface RuntimeSettings {
+  /** The version this build is; an installed package must be newer. */
+  bundledVersion: string
+  /** The package identifier an installed package must name. */
+  packageId: string
+}
+
+// Until start-up says otherwise, any version counts as newer.
+const DEFAULT_SETTINGS: RuntimeSettings = { bundledVersion: '0', packageId: APP_PACKAGE_ID }
+let settings: RuntimeSettings = { ...DEFAULT_SETTINGS }
+
+export function configureRuntime(next: Partial<RuntimeSettings>): void {
+  settings = { ...settings, ...next }
+}
+
+export function runtimeSettings(): Readonly<RuntimeSettings> {
+  return settings
+}
+
+/** Back to the settings of a fresh start (tests). */
+export function resetRuntime(): void {
+  settings = { ...DEFAULT_SETTINGS }
+}
 
 // Public half of the development signing key; a production build must name
 // its own through VITE_UPDATE_PUBLIC_KEY (SPKI, base64) or it installs nothing.
@@ -65,7 +89,7 @@ export function installedRecord(): InstalledRecord | null {
 }
 
 export function installedVersion(): string {
-  return installedRecord()?.version || APP_VERSION_ANDROID
+  return installedRecord()?.version || settings.bundledVersion
 }
 
 /**
@@ -84,7 +108,7 @@ export async function verifyPackage(bytes: string): Promise<PackageManifest> {
   }
   const keyText = publisherKey()
   if (!keyText) throw new InstallError('install:fail no publisher key')
-  let valid = false
+  let valid: boolean
   try {
     const key = await crypto.subtle.importKey('spki', base64Bytes(keyText), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])
     valid = await crypto.subtle.verify(
@@ -103,7 +127,7 @@ export async function verifyPackage(bytes: string): Promise<PackageManifest> {
   } catch {
     throw new InstallError('install:fail bad manifest')
   }
-  if (!manifest || manifest.app !== APP_PACKAGE_ID || typeof manifest.version !== 'string' || !manifest.version) {
+  if (!manifest || manifest.app !== settings.packageId || typeof manifest.version !== 'string' || !manifest.version) {
     throw new InstallError('install:fail package is for another app')
   }
   return manifest

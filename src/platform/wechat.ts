@@ -68,7 +68,7 @@ function record(call: WechatCall): void {
 }
 
 async function simulatedLogin(): Promise<WechatAuthorisation> {
-  let choice: SimulatedLogin = 'cancel'
+  let choice: SimulatedLogin
   try {
     const { tapIndex } = await showActionSheet({
       title: '模拟微信授权',

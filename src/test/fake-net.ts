@@ -1,6 +1,6 @@
 // A scripted transport for the HTTP client: each request waits until the
 // test answers it with reply(), fails it, or the client aborts it.
-import type { RequestOptions, RequestSuccess } from '@/platform/net'
+import type { RequestOptions, RequestSuccess, UploadOptions } from '@/platform/net'
 
 export interface FakeCall {
   opts: RequestOptions
@@ -35,9 +35,9 @@ export function fakeRequest(opts: RequestOptions) {
   }
 }
 
-export const uploads: Array<{ opts: any; succeed(data: string, statusCode?: number): void; failWith(errMsg: string): void }> = []
+export const uploads: Array<{ opts: UploadOptions; succeed(data: string, statusCode?: number): void; failWith(errMsg: string): void }> = []
 
-export function fakeUpload(opts: any) {
+export function fakeUpload(opts: UploadOptions) {
   uploads.push({
     opts,
     succeed: (data, statusCode = 200) => opts.success?.({ statusCode, data }),

@@ -3,22 +3,29 @@
 import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
+import type { PageHook, PageHookArgs, PageHookName } from '@/platform/pages/types'
 
-type Hook = (...args: any[]) => void
+type HookLists = { [K in PageHookName]?: PageHook<K>[] }
 
-export const hooks: Record<string, Hook[]> = {}
+export const hooks: HookLists = {}
 
-export function fire(name: string, ...args: any[]): void {
-  for (const fn of hooks[name] ?? []) fn(...args)
+function listOf<K extends PageHookName>(name: K): PageHook<K>[] {
+  return ((hooks[name] as PageHook<K>[] | undefined) ??= [])
+}
+
+export function fire<K extends PageHookName>(name: K, ...args: PageHookArgs[K]): void {
+  for (const fn of [...listOf(name)]) fn(...args)
 }
 
 export function resetHooks(): void {
-  for (const k of Object.keys(hooks)) delete hooks[k]
+  for (const k of Object.keys(hooks) as PageHookName[]) delete hooks[k]
 }
 
-const hook = (name: string) => (fn: Hook) => {
-  ;(hooks[name] ??= []).push(fn)
-}
+const hook =
+  <K extends PageHookName>(name: K) =>
+  (fn: PageHook<K>): void => {
+    listOf(name).push(fn)
+  }
 
 /** The module body for `vi.mock('@/platform/pages', ...)`, with the real event emitter. */
 export async function fakePagesModule() {

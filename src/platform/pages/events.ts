@@ -1,16 +1,34 @@
-// Global page events: a synchronous emitter shared by every page.
-type Handler = (...args: any[]) => void
+// Global page events: a synchronous emitter shared by every page. Each event
+// is declared once with its payload; a feature adds its own by merging into
+// PageEvents:
+//   declare module '@/platform/pages/events' { interface PageEvents { picked: [id: number] } }
+import type { LocationRecord } from '@/types/records'
 
-const handlers = new Map<string, Set<Handler>>()
+export interface PageEvents {
+  /** After a sign-in: pages reload what depends on the user. */
+  getDataAgain: []
+  /** After a city choice, with the chosen city. */
+  refresh: [location: LocationRecord]
+}
 
-export function $on(name: string, fn: Handler): void {
-  let set = handlers.get(name)
+export type PageEventName = keyof PageEvents
+export type PageEventHandler<K extends PageEventName> = (...args: PageEvents[K]) => void
+
+// One set per name; a set holds only handlers of its own name.
+const handlers = new Map<PageEventName, Set<PageEventHandler<never>>>()
+
+function handlersOf<K extends PageEventName>(name: K): Set<PageEventHandler<K>> | undefined {
+  return handlers.get(name) as Set<PageEventHandler<K>> | undefined
+}
+
+export function $on<K extends PageEventName>(name: K, fn: PageEventHandler<K>): void {
+  let set = handlersOf(name)
   if (!set) handlers.set(name, (set = new Set()))
   set.add(fn)
 }
 
-export function $once(name: string, fn: Handler): void {
-  const wrapper: Handler = (...args) => {
+export function $once<K extends PageEventName>(name: K, fn: PageEventHandler<K>): void {
+  const wrapper: PageEventHandler<K> = (...args) => {
     $off(name, wrapper)
     fn(...args)
   }
@@ -18,14 +36,14 @@ export function $once(name: string, fn: Handler): void {
 }
 
 /** With no handler, removes every handler of the event; with no name, all handlers. */
-export function $off(name?: string, fn?: Handler): void {
+export function $off<K extends PageEventName>(name?: K, fn?: PageEventHandler<K>): void {
   if (name === undefined) return handlers.clear()
   if (!fn) return void handlers.delete(name)
-  handlers.get(name)?.delete(fn)
+  handlersOf(name)?.delete(fn)
 }
 
-export function $emit(name: string, ...args: any[]): void {
-  const set = handlers.get(name)
+export function $emit<K extends PageEventName>(name: K, ...args: PageEvents[K]): void {
+  const set = handlersOf(name)
   if (!set) return
   for (const fn of [...set]) fn(...args)
 }

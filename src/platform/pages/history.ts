@@ -4,6 +4,7 @@
 // popstate arrives would otherwise land on the wrong entry.
 import { backNow, navigateTo, reLaunch, setStackObserver, topEntry, findRoute, type PageEntry } from './stack'
 import { pageHash, parsePageUrl, urlFromHash } from './url'
+import { backHeld, onBackHold } from './back-lock'
 
 type Op = () => Promise<void> | void
 
@@ -16,9 +17,45 @@ let browserPop = false
 // The history index of an entry the browser moved to (forward, or a hash typed
 // by hand) whose page is being opened: that entry is taken over, not pushed again.
 let browserOpenAt: number | null = null
+// While the back is held, an extra entry (the guard) sits above the top page's
+// own, so that a back press lands in this document, where it can be undone.
+let guard = false
+
+interface MirrorState {
+  yz: number
+  /** Marks the guard entry. */
+  hold?: true
+}
+
+function stateOf(ev: PopStateEvent): MirrorState | null {
+  const state: unknown = ev.state
+  if (!state || typeof state !== 'object' || typeof (state as MirrorState).yz !== 'number') return null
+  return state as MirrorState
+}
 
 function enqueue(op: Op) {
   queue = queue.then(op).catch((err) => console.error('[pages] history', err))
+}
+
+function pushGuard() {
+  if (guard || !backHeld()) return
+  history.pushState({ yz: index + 1, hold: true } satisfies MirrorState, '', location.hash)
+  guard = true
+}
+
+async function dropGuard() {
+  if (!guard) return
+  guard = false
+  await go(-1)
+}
+
+/** A mirror step runs with the guard lifted and puts it back while the hold lasts. */
+function enqueueStep(op: Op) {
+  enqueue(async () => {
+    await dropGuard()
+    await op()
+    pushGuard()
+  })
 }
 
 function hashOf(entry: PageEntry) {
@@ -48,7 +85,7 @@ const mirror = {
   pushed(entry: PageEntry) {
     const at = browserOpenAt
     browserOpenAt = null
-    enqueue(() => {
+    enqueueStep(() => {
       if (at !== null) {
         index = at
         history.replaceState({ yz: index }, '', hashOf(entry))
@@ -59,11 +96,11 @@ const mirror = {
     })
   },
   replaced(entry: PageEntry) {
-    enqueue(() => history.replaceState({ yz: index }, '', hashOf(entry)))
+    enqueueStep(() => history.replaceState({ yz: index }, '', hashOf(entry)))
   },
   popped(count: number, top: PageEntry) {
     if (browserPop) return
-    enqueue(async () => {
+    enqueueStep(async () => {
       const d = Math.min(count, index)
       if (d > 0) await go(-d)
       index -= d
@@ -73,7 +110,7 @@ const mirror = {
   reset(top: PageEntry) {
     const at = browserOpenAt
     browserOpenAt = null
-    enqueue(async () => {
+    enqueueStep(async () => {
       if (at !== null) index = at
       if (index > 0) await go(-index)
       index = 0
@@ -90,7 +127,28 @@ function onPopState(ev: PopStateEvent) {
     done?.()
     return
   }
-  const target = typeof ev.state?.yz === 'number' ? (ev.state.yz as number) : null
+  const state = stateOf(ev)
+  const target = state ? state.yz : null
+  if (backHeld()) {
+    // Undo the move: return to the entry the browser left. A hash typed by
+    // hand added an entry right after it.
+    enqueue(() => {
+      const at = index + (guard ? 1 : 0)
+      if (target === null) return go(-1)
+      if (target !== at) return go(at - target)
+    })
+    return
+  }
+  if (guard && target === index) {
+    // A back that took the guard of a hold just ended, before the mirror dropped it.
+    guard = false
+    return
+  }
+  if (state?.hold) {
+    // Forward onto a guard entry left from an earlier hold: it names no new page.
+    enqueue(() => go(-1))
+    return
+  }
   const url = urlFromHash(location.hash)
   if (target !== null && target < index) {
     const delta = index - target
@@ -133,9 +191,18 @@ export function initialUrl(): string | null {
   return findRoute(parsePageUrl(url).route) ? `/${url}` : null
 }
 
-export function startHistoryMirror(): void {
+/** Starts mirroring; returns the stop. */
+export function startHistoryMirror(): () => void {
   // Entries left from before a reload belong to pages that no longer exist.
   index = 0
+  guard = false
   setStackObserver(mirror)
   window.addEventListener('popstate', onPopState)
+  const stopHold = onBackHold((held) => enqueue(held ? pushGuard : () => (backHeld() ? undefined : dropGuard())))
+  if (backHeld()) enqueue(pushGuard)
+  return () => {
+    stopHold()
+    window.removeEventListener('popstate', onPopState)
+    setStackObserver(null)
+  }
 }

@@ -3,28 +3,34 @@
 // detach when that component unmounts.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import { addHook, type PageEntry } from './stack'
-import type { PageHookName } from './types'
+import type { PageHook, PageHookName } from './types'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
-function register(name: PageHookName, fn: (...args: any[]) => any) {
+function register<K extends PageHookName>(name: K, fn: PageHook<K>): void {
   const entry = getCurrentInstance() ? inject(PAGE_ENTRY, null) : null
   if (!entry) return
   const remove = addHook(entry, name, fn)
   onBeforeUnmount(remove)
 }
 
-export const onLoad = (fn: (query: Record<string, string>) => void) => register('onLoad', fn)
-export const onShow = (fn: () => void) => register('onShow', fn)
-export const onReady = (fn: () => void) => register('onReady', fn)
-export const onHide = (fn: () => void) => register('onHide', fn)
-export const onUnload = (fn: () => void) => register('onUnload', fn)
+/** A hook helper for one name: `onLoad((query) => ...)`. */
+const hook =
+  <K extends PageHookName>(name: K) =>
+  (fn: PageHook<K>): void =>
+    register(name, fn)
+
+export const onLoad = hook('onLoad')
+export const onShow = hook('onShow')
+export const onReady = hook('onReady')
+export const onHide = hook('onHide')
+export const onUnload = hook('onUnload')
 /** Return true to keep the page. */
-export const onBackPress = (fn: (e: { from: 'navigateBack' | 'backbutton' }) => boolean | void) => register('onBackPress', fn)
-export const onReachBottom = (fn: () => void) => register('onReachBottom', fn)
-export const onPullDownRefresh = (fn: () => void) => register('onPullDownRefresh', fn)
-export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('onPageScroll', fn)
-export const onResize = (fn: (e: { windowWidth: number; windowHeight: number }) => void) => register('onResize', fn)
+export const onBackPress = hook('onBackPress')
+export const onReachBottom = hook('onReachBottom')
+export const onPullDownRefresh = hook('onPullDownRefresh')
+export const onPageScroll = hook('onPageScroll')
+export const onResize = hook('onResize')
 
 /** The page entry the calling component is drawn in, if any. */
 export function usePageEntry(): PageEntry | null {

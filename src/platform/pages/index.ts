@@ -24,6 +24,8 @@ export {
 } from './stack'
 export type { PageEntry, NavFailure } from './stack'
 export { $on, $once, $off, $emit } from './events'
+export type { PageEvents, PageEventName, PageEventHandler } from './events'
+export { holdBack, backHeld } from './back-lock'
 export * from './hooks'
 export { hideTabBarItem, showTabBarItem, hideTabBar, showTabBar, tabBarState } from './tabbar'
 export { mapTouchPoint, isPortraitViewport, landscapeWindowSize } from './landscape'

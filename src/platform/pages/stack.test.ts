@@ -22,11 +22,13 @@ import {
   reLaunch,
   redirectTo,
   resetPages,
+  setNavigationBarTitle,
   switchTab,
   type AppConfig,
   type RouteConfig,
 } from './index'
-import { appVisibility } from './stack'
+import { addHook, appVisibility, type PageEntry } from './stack'
+import type { LocationRecord } from '@/types/records'
 
 const log: string[] = []
 
@@ -237,13 +239,71 @@ describe('scrolling', () => {
 describe('global page events', () => {
   it('deliver synchronously; once fires once; off removes', () => {
     const got: string[] = []
-    const fn = (v: string) => got.push(`on:${v}`)
+    const city = (name: string): LocationRecord => ({ province: { id: 1, name: '省' }, city: { id: 2, name } })
+    const fn = (v: LocationRecord) => got.push(`on:${v.city.name}`)
     $on('refresh', fn)
-    $once('refresh', (v: string) => got.push(`once:${v}`))
-    $emit('refresh', 'a')
-    $emit('refresh', 'b')
+    $once('refresh', (v: LocationRecord) => got.push(`once:${v.city.name}`))
+    $emit('refresh', city('a'))
+    $emit('refresh', city('b'))
     $off('refresh', fn)
-    $emit('refresh', 'c')
+    $emit('refresh', city('c'))
     expect(got).toEqual(['on:a', 'once:a', 'on:b'])
+  })
+})
+
+describe('names and payloads', () => {
+  // Never run: vue-tsc checks that each marked line is refused.
+  const misuse = (entry: PageEntry) => {
+    // @ts-expect-error an unknown hook
+    addHook(entry, 'onLod', () => undefined)
+    // @ts-expect-error onLoad hands over the query record
+    onLoad((q: number) => q)
+    // @ts-expect-error onBackPress answers true (keep the page) or nothing
+    onBackPress(() => 'keep')
+    // @ts-expect-error onPageScroll hands over the offset
+    onPageScroll((top: number) => top)
+    // @ts-expect-error an undeclared event
+    $emit('getDataAgian')
+    // @ts-expect-error getDataAgain carries nothing
+    $emit('getDataAgain', 1)
+    // @ts-expect-error refresh carries the chosen city
+    $on('refresh', (v: string) => v)
+  }
+
+  it('are checked when the code is compiled', () => {
+    expect(misuse).toBeTypeOf('function')
+  })
+})
+
+describe('the platform title bar', () => {
+  const barRoute = (path: string, tab = false): RouteConfig => ({ ...route(path, tab), navigationStyle: 'default' })
+  beforeEach(() => configurePages({ ...APP, routes: [...APP.routes, barRoute('p/bar'), barRoute('tab/bar', true)] }))
+  const bar = () => wrapper.find('.yz-page[data-top="1"] [data-test="platform-bar"]')
+
+  it.each([
+    ['pushed over the home tab, goes back to it', () => navigateTo({ url: '/p/bar' }), ['home.onShow']],
+    ['alone on the stack, relaunches the entry page', () => reLaunch({ url: '/p/bar' }), ['home.onLoad {}', 'home.onShow', 'home.onReady']],
+  ])('%s', async (_name, open, after) => {
+    await go(open())
+    log.length = 0
+    await bar().get('[data-test="platform-back"]').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['tab/home'])
+    expect(log.filter((l) => l.startsWith('home.'))).toEqual(after)
+  })
+
+  it('has no back control on a tab page', async () => {
+    await go(switchTab({ url: '/tab/bar' }))
+    expect(bar().exists()).toBe(true)
+    expect(bar().find('[data-test="platform-back"]').exists()).toBe(false)
+  })
+
+  it('shows a title set at run time', async () => {
+    await go(navigateTo({ url: '/p/bar' }))
+    expect(bar().text()).toBe('p/bar')
+    setNavigationBarTitle({ title: '详情' })
+    await flushPromises()
+    expect(bar().text()).toBe('详情')
+    expect(document.title).toBe('详情')
   })
 })

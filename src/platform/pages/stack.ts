@@ -5,8 +5,18 @@
 //   back          top onUnload, lower onShow
 //   switch tab    non-tab pages onUnload (top first), tab onShow (onLoad... when new)
 //   relaunch      every page onUnload (tabs too), new onLoad, onShow, onReady
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import type { AppConfig, PageHookName, PageInstanceRecord, RouteConfig } from './types'
+import { markRaw, nextTick, shallowRef, triggerRef, type Component, type ComponentPublicInstance } from 'vue'
+import type {
+  AppConfig,
+  BackPressEvent,
+  PageHook,
+  PageHookArgs,
+  PageHookName,
+  PageHookResult,
+  PageHookTable,
+  PageInstanceRecord,
+  RouteConfig,
+} from './types'
 import { parsePageUrl, type ParsedUrl } from './url'
 
 export interface PageEntry {
@@ -16,8 +26,8 @@ export interface PageEntry {
   queryString: string
   config: RouteConfig
   component: Component
-  hooks: Map<PageHookName, Set<(...args: any[]) => any>>
-  vm: any
+  hooks: PageHookTable
+  vm: ComponentPublicInstance | null
   /** Window title, changeable at run time for framework-drawn bars. */
   title: string
   alive: boolean
@@ -37,13 +47,11 @@ export interface StackObserver {
 
 let nextId = 1
 
-const state = shallowReactive({
-  stack: [] as PageEntry[],
-  tabs: new Map<string, PageEntry>(),
-})
-
-/** Reactive view state: what is drawn and which page is on top. */
-export const pagesView = reactive({ version: 0 })
+// Both are replaced, never changed in place, so a computed that reads them
+// follows every navigation; a change inside an entry (its title) triggers the
+// stack by hand.
+const stack = shallowRef<readonly PageEntry[]>([])
+const tabs = shallowRef<ReadonlyMap<string, PageEntry>>(new Map())
 
 let config: AppConfig | null = null
 const routeMap = new Map<string, RouteConfig>()
@@ -70,31 +78,37 @@ export function findRoute(route: string): RouteConfig | undefined {
 }
 
 export function stackEntries(): readonly PageEntry[] {
-  return state.stack
+  return stack.value
 }
 
 /** Every page that is mounted: alive tab pages first, then the pushed pages. */
 export function mountedEntries(): PageEntry[] {
-  const out: PageEntry[] = [...state.tabs.values()]
-  for (const e of state.stack) if (!e.config.tab) out.push(e)
+  const out: PageEntry[] = [...tabs.value.values()]
+  for (const e of stack.value) if (!e.config.tab) out.push(e)
   return out
 }
 
 export function topEntry(): PageEntry | undefined {
-  return state.stack[state.stack.length - 1]
+  return stack.value[stack.value.length - 1]
 }
 
 export function getCurrentPages(): PageInstanceRecord[] {
-  return state.stack.map((e) => ({ route: e.route, options: e.query, $vm: e.vm, $id: e.id }))
+  return stack.value.map((e) => ({ route: e.route, options: e.query, $vm: e.vm, $id: e.id }))
 }
 
-function bump() {
-  pagesView.version++
+/** Records the page component's instance once its frame has drawn it (getCurrentPages' $vm). */
+export function bindEntryVm(entry: PageEntry, vm: ComponentPublicInstance | null): void {
+  entry.vm = vm
 }
 
-export function callHook(entry: PageEntry | undefined, name: PageHookName, ...args: any[]): any {
+/** Runs every hook of that name the page registered; the answer is the last one given. */
+export function callHook<K extends PageHookName>(
+  entry: PageEntry | undefined,
+  name: K,
+  ...args: PageHookArgs[K]
+): PageHookResult<K> | undefined {
   if (!entry) return undefined
-  let result: any
+  let result: PageHookResult<K> | undefined
   for (const fn of [...(entry.hooks.get(name) ?? [])]) {
     try {
       const r = fn(...args)
@@ -106,16 +120,17 @@ export function callHook(entry: PageEntry | undefined, name: PageHookName, ...ar
   return result
 }
 
-export function addHook(entry: PageEntry, name: PageHookName, fn: (...args: any[]) => any): () => void {
+export function addHook<K extends PageHookName>(entry: PageEntry, name: K, fn: PageHook<K>): () => void {
   let set = entry.hooks.get(name)
   if (!set) entry.hooks.set(name, (set = new Set()))
   set.add(fn)
-  return () => set!.delete(fn)
+  return () => set.delete(fn)
 }
 
 async function resolveComponent(route: RouteConfig): Promise<Component> {
-  const mod: any = await route.load()
-  return markRaw((mod && mod.default) || mod)
+  const mod = await route.load()
+  const component = typeof mod === 'object' && mod !== null && 'default' in mod ? mod.default : mod
+  return markRaw(component)
 }
 
 function makeEntry(parsed: ParsedUrl, route: RouteConfig, component: Component): PageEntry {
@@ -131,6 +146,12 @@ function makeEntry(parsed: ParsedUrl, route: RouteConfig, component: Component):
     title: route.title,
     alive: true,
   }
+}
+
+function withoutTab(route: string): Map<string, PageEntry> {
+  const next = new Map(tabs.value)
+  next.delete(route)
+  return next
 }
 
 function fail(api: string, msg: string): NavFailure {
@@ -179,8 +200,7 @@ export function navigateTo(opts: { url: string }): Promise<void> {
     const lower = topEntry()
     callHook(lower, 'onHide')
     const entry = makeEntry(parsed, route, component)
-    state.stack = [...state.stack, entry]
-    bump()
+    stack.value = [...stack.value, entry]
     observer?.pushed(entry)
     await start(entry)
   })
@@ -195,10 +215,9 @@ export function redirectTo(opts: { url: string }): Promise<void> {
     const entry = makeEntry(parsed, route, component)
     if (old) {
       unload(old)
-      if (old.config.tab) state.tabs.delete(old.route)
+      if (old.config.tab) tabs.value = withoutTab(old.route)
     }
-    state.stack = [...state.stack.slice(0, -1), entry]
-    bump()
+    stack.value = [...stack.value.slice(0, -1), entry]
     observer?.replaced(entry)
     await start(entry)
   })
@@ -213,15 +232,14 @@ export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
 export type BackResult = 'popped' | 'kept' | 'alone'
 
 /** Pops pages; `from` tells the top page's onBackPress who asked. */
-export function backNow(delta: number, from: 'navigateBack' | 'backbutton'): BackResult {
-  const n = state.stack.length
+export function backNow(delta: number, from: BackPressEvent['from']): BackResult {
+  const n = stack.value.length
   if (n <= 1) return 'alone'
   if (callHook(topEntry(), 'onBackPress', { from }) === true) return 'kept'
   const d = Math.max(1, Math.min(Math.floor(delta) || 1, n - 1))
-  const removed = state.stack.slice(n - d).reverse()
+  const removed = stack.value.slice(n - d).reverse()
   for (const e of removed) unload(e)
-  state.stack = state.stack.slice(0, n - d)
-  bump()
+  stack.value = stack.value.slice(0, n - d)
   const top = topEntry()!
   observer?.popped(d, top)
   callHook(top, 'onShow')
@@ -232,24 +250,22 @@ export function switchTab(opts: { url: string }): Promise<void> {
   return serial(async () => {
     const { route } = lookup('switchTab', opts.url)
     if (!route.tab) throw fail('switchTab', 'can not switch to a page that is not a tab')
-    const existing = state.tabs.get(route.path)
+    const existing = tabs.value.get(route.path)
     const component = existing ? existing.component : await resolveComponent(route)
-    const pushed = state.stack.filter((e) => !e.config.tab).reverse()
-    const bottom = state.stack[0]
+    const pushed = stack.value.filter((e) => !e.config.tab).reverse()
+    const bottom = stack.value[0]
     for (const e of pushed) unload(e)
     const leavingTab = bottom?.config.tab && bottom !== existing ? bottom : undefined
     if (leavingTab && pushed.length === 0) callHook(leavingTab, 'onHide')
     if (existing) {
-      state.stack = [existing]
-      bump()
+      stack.value = [existing]
       observer?.reset(existing)
       callHook(existing, 'onShow')
       return
     }
     const entry = makeEntry(parsePageUrl(route.path), route, component)
-    state.tabs = new Map(state.tabs).set(route.path, entry)
-    state.stack = [entry]
-    bump()
+    tabs.value = new Map(tabs.value).set(route.path, entry)
+    stack.value = [entry]
     observer?.reset(entry)
     await start(entry)
   })
@@ -259,13 +275,12 @@ export function reLaunch(opts: { url: string }): Promise<void> {
   return serial(async () => {
     const { parsed, route } = lookup('reLaunch', opts.url)
     const component = await resolveComponent(route)
-    const stackPages = [...state.stack].reverse()
+    const stackPages = [...stack.value].reverse()
     for (const e of stackPages) unload(e)
-    for (const t of state.tabs.values()) if (t.alive) unload(t)
+    for (const t of tabs.value.values()) if (t.alive) unload(t)
     const entry = makeEntry(route.tab ? parsePageUrl(route.path) : parsed, route, component)
-    state.tabs = route.tab ? new Map([[route.path, entry]]) : new Map()
-    state.stack = [entry]
-    bump()
+    tabs.value = route.tab ? new Map([[route.path, entry]]) : new Map()
+    stack.value = [entry]
     observer?.reset(entry)
     await start(entry)
   })
@@ -280,7 +295,7 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   const top = topEntry()
   if (top) {
     top.title = opts.title
-    bump()
+    triggerRef(stack)
   }
 }
 
@@ -296,11 +311,10 @@ export function preloadPackages(names: string[]): Promise<unknown> {
 
 /** Forgets every page (tests). */
 export function resetPages(): void {
-  for (const e of [...state.stack].reverse()) if (e.alive) unload(e)
-  for (const t of state.tabs.values()) if (t.alive) unload(t)
-  state.stack = []
-  state.tabs = new Map()
+  for (const e of [...stack.value].reverse()) if (e.alive) unload(e)
+  for (const t of tabs.value.values()) if (t.alive) unload(t)
+  stack.value = []
+  tabs.value = new Map()
   busy = Promise.resolve()
   preloaded = false
-  bump()
 }

@@ -1,5 +1,6 @@
 import { showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
+import { holdBack } from '../pages/back-lock'
 
 export interface ModalOptions {
   title?: string
@@ -16,7 +17,11 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A confirm dialog; resolves with which button was tapped. */
+/**
+ * A confirm dialog; resolves with which button was tapped. It stays up through
+ * the browser's back button (the kit would close it unanswered); one without a
+ * cancel button also holds the back, so the page under it stays too.
+ */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const base = {
     title: opts.title || undefined,
@@ -24,9 +29,15 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText || '确定',
     confirmButtonColor: opts.confirmColor || '#449855',
     className: 'yz-modal',
+    closeOnPopstate: false,
   }
   if (opts.showCancel === false) {
-    await showDialog(base)
+    const release = holdBack()
+    try {
+      await showDialog(base)
+    } finally {
+      release()
+    }
     return { confirm: true, cancel: false }
   }
   try {
