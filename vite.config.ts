@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+import { postcssLocalFonts } from './scripts/local-fonts'
 import { postcssRpx } from './src/platform/rpx/postcss-rpx'
+import { PAGE_PACKAGES } from './src/route-packages'
 
-// Route folders that form separately loaded page packages; one chunk each.
-const PACKAGES = ['user', 'school', 'fenxiao', 'plugin', 'down', 'search']
+const PACKAGES: readonly string[] = PAGE_PACKAGES
 
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
 
@@ -24,9 +26,20 @@ function staticGraph(roots: string[], info: ModuleInfoOf): Set<string> {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // The server sends these copies in place of the files (brotli first, then gzip).
+    compression({
+      include: /\.(js|mjs|css|html|svg|ttf|json)$/,
+      // Vite's build manifest is for the bench, never served.
+      exclude: /(^|\/)\.vite\//,
+      threshold: 1024,
+      algorithms: [defineAlgorithm('brotliCompress'), defineAlgorithm('gzip', { level: 9 })],
+      logLevel: 'silent',
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [postcssRpx()] } },
+  css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,

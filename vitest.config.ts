@@ -16,6 +16,10 @@ export default mergeConfig(
           extends: true,
           test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], restoreMocks: true },
         },
+        {
+          extends: true,
+          test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'], restoreMocks: true },
+        },
       ],
     },
   }),

@@ -1,26 +1,10 @@
 // Builds the app in test mode and runs the end-to-end walks in Debian's
 // Chromium. Fails (never skips) when Chromium is missing.
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { CHROMIUM_MISSING, chromiumPath } from './chromium.mjs'
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK)
-        return join(dir, name)
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  return null
-}
-
-if (!findChromium()) {
-  console.error('Chromium was not found on PATH (or CHROMIUM_PATH). Install it with: apt-get install -y chromium')
+if (!chromiumPath()) {
+  console.error(CHROMIUM_MISSING)
   process.exit(1)
 }
 
