@@ -18,27 +18,31 @@ function multipart(bytes: Buffer, filename: string, type: string) {
   return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-describe('image upload', () => {
-  let t: Awaited<ReturnType<typeof testServer>>
-  let dir: string
-  let token: string
+/** A server with a fresh upload folder (1 KB limit) for each case, and a learner's token. */
+function uploadServer() {
+  const ctx = {} as { t: Awaited<ReturnType<typeof testServer>>; dir: string; token: string }
   beforeEach(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'yz-uploads-'))
-    t = await testServer({ uploadDir: dir, uploadMaxBytes: 1024 })
-    token = await loginAs(t.app, 'learner')
+    ctx.dir = mkdtempSync(join(tmpdir(), 'yz-uploads-'))
+    ctx.t = await testServer({ uploadDir: ctx.dir, uploadMaxBytes: 1024 })
+    ctx.token = await loginAs(ctx.t.app, 'learner')
   })
   afterEach(async () => {
-    await t.close()
-    rmSync(dir, { recursive: true, force: true })
+    await ctx.t.close()
+    rmSync(ctx.dir, { recursive: true, force: true })
   })
+  return ctx
+}
+
+describe('image upload', () => {
+  const ctx = uploadServer()
 
   const upload = (bytes: Buffer, filename = 'a.png', type = 'image/png', auth = true) => {
     const m = multipart(bytes, filename, type)
-    return t.app.inject({
+    return ctx.t.app.inject({
       method: 'POST',
       url: '/api/user/upload/image',
       payload: m.payload,
-      headers: { ...m.headers, ...(auth ? { authorization: `Bearer ${token}` } : {}) },
+      headers: { ...m.headers, ...(auth ? { authorization: `Bearer ${ctx.token}` } : {}) },
     })
   }
 
@@ -47,11 +51,11 @@ describe('image upload', () => {
     const body = res.json()
     expect(body.code).toBe(200)
     expect(body.data.url).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/)
-    expect(readdirSync(dir)).toEqual([body.data.url.slice('/uploads/'.length)])
-    const back = await t.app.inject({ url: body.data.url })
+    expect(readdirSync(ctx.dir)).toEqual([body.data.url.slice('/uploads/'.length)])
+    const back = await ctx.t.app.inject({ url: body.data.url })
     expect(back.headers['content-type']).toBe('image/jpeg')
     expect(back.rawPayload.equals(JPEG)).toBe(true)
-    const row = t.app.db.prepare('SELECT u.username, up.size FROM uploads up JOIN users u ON u.id = up.user_id').get()
+    const row = ctx.t.app.db.prepare('SELECT u.username, up.size FROM uploads up JOIN users u ON u.id = up.user_id').get()
     expect(row).toEqual({ username: 'learner', size: JPEG.length })
   })
 
@@ -62,7 +66,7 @@ describe('image upload', () => {
   ])('refuses %s and stores nothing', async (_name, bytes, filename, type, code, message) => {
     const body = (await upload(bytes, filename, type)).json()
     expect(body).toMatchObject({ code, message, data: null })
-    expect(readdirSync(dir)).toEqual([])
+    expect(readdirSync(ctx.dir)).toEqual([])
   })
 
   it('is for signed-in users only', async () => {
@@ -71,7 +75,7 @@ describe('image upload', () => {
   })
 
   it.each(['..%2Fapp.ts', 'abc.png', `${'0'.repeat(32)}.svg`])('serves no file for the name %s', async (name) => {
-    expect((await t.app.inject({ url: `/uploads/${name}` })).statusCode).toBe(404)
+    expect((await ctx.t.app.inject({ url: `/uploads/${name}` })).statusCode).toBe(404)
   })
 })
 
@@ -87,18 +91,7 @@ it.each([
 })
 
 describe('unreadable or misnamed uploads', () => {
-  let t: Awaited<ReturnType<typeof testServer>>
-  let dir: string
-  let token: string
-  beforeEach(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'yz-uploads-'))
-    t = await testServer({ uploadDir: dir, uploadMaxBytes: 1024 })
-    token = await loginAs(t.app, 'learner')
-  })
-  afterEach(async () => {
-    await t.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  const ctx = uploadServer()
 
   const boundary = '----yzboundary'
   const part = (name: string, bytes: Buffer) =>
@@ -108,11 +101,11 @@ describe('unreadable or misnamed uploads', () => {
     ])
   const end = Buffer.from(`\r\n--${boundary}--\r\n`)
   const send = (payload: Buffer) =>
-    t.app.inject({
+    ctx.t.app.inject({
       method: 'POST',
       url: '/api/user/upload/image',
       payload,
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` },
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${ctx.token}` },
     })
 
   it.each([
@@ -124,18 +117,18 @@ describe('unreadable or misnamed uploads', () => {
     const res = await send(payload)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ status: 400, code: 400, message, data: null })
-    expect(readdirSync(dir)).toEqual([])
+    expect(readdirSync(ctx.dir)).toEqual([])
   })
 
   it('accepts only the part named "file"', async () => {
     const res = await send(Buffer.concat([part('avatar', PNG), end]))
     expect(res.json()).toEqual({ status: 400, code: 400, message: '请选择要上传的图片', data: null })
-    expect(readdirSync(dir)).toEqual([])
+    expect(readdirSync(ctx.dir)).toEqual([])
     expect((await send(Buffer.concat([part('file', PNG), end]))).json().code).toBe(200)
   })
 
   it('sends the address on the public origin when one is set', async () => {
-    const s = await testServer({ uploadDir: dir, publicOrigin: 'https://xueche.example' })
+    const s = await testServer({ uploadDir: ctx.dir, publicOrigin: 'https://xueche.example' })
     try {
       const m = multipart(PNG, 'a.png', 'image/png')
       const res = await s.app.inject({
