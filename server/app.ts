@@ -18,6 +18,7 @@ import { controlRoutes } from './domains/control/routes'
 import { docPages, docsRoutes } from './domains/docs/routes'
 import { purgeExpiredTickets } from './domains/docs/repo'
 import { homeRoutes } from './domains/home/routes'
+import { practiceRoutes } from './domains/practice/routes'
 import { updateRoutes } from './domains/update/routes'
 import { uploadFiles, uploadRoutes } from './domains/upload/routes'
 import { userRoutes } from './domains/user/routes'
@@ -46,7 +47,7 @@ export const PURGE_INTERVAL_MS = 3600_000
 const COMPRESS_THRESHOLD = 1024
 
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
-const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes]
+const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes]
 
 function purgeExpired(app: FastifyInstance): void {
   const at = nowMs()

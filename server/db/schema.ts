@@ -101,6 +101,136 @@ const migrations: Migration[] = [
       `)
     },
   },
+  {
+    version: 5,
+    up(db) {
+      // Question practice. A question row belongs to one column; a question that
+      // several columns show is one row per column. `model` of a column is its
+      // vehicle, '' when every vehicle shares it. Media addresses are stored
+      // root-relative. Records of users are keyed by the record subject
+      // (`subject`) and vehicle code (`model`) the app names them by.
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS question_columns (
+          id INTEGER PRIMARY KEY,
+          subject_code TEXT NOT NULL,
+          model TEXT NOT NULL DEFAULT '',
+          title TEXT NOT NULL,
+          sort INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX IF NOT EXISTS question_columns_subject ON question_columns(subject_code, model, sort);
+        CREATE TABLE IF NOT EXISTS questions (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          column_id INTEGER NOT NULL REFERENCES question_columns(id) ON DELETE CASCADE,
+          sort INTEGER NOT NULL DEFAULT 0,
+          type INTEGER NOT NULL,
+          issue TEXT NOT NULL,
+          titlekeyword TEXT NOT NULL DEFAULT '',
+          opts TEXT NOT NULL,
+          answer TEXT NOT NULL,
+          answerkeyword TEXT NOT NULL DEFAULT '',
+          skillkeyword TEXT NOT NULL DEFAULT '',
+          explain_jq TEXT NOT NULL DEFAULT '',
+          explain_js TEXT NOT NULL DEFAULT '',
+          explain_gif TEXT NOT NULL DEFAULT '',
+          image TEXT NOT NULL DEFAULT '',
+          audio_form TEXT NOT NULL DEFAULT 'none' CHECK (audio_form IN ('camel', 'snake', 'none')),
+          question_mp3 TEXT NOT NULL DEFAULT '',
+          question_answer_mp3 TEXT NOT NULL DEFAULT '',
+          answer_mp3 TEXT NOT NULL DEFAULT '',
+          explain_mp3 TEXT NOT NULL DEFAULT '',
+          explain_js_mp3 TEXT NOT NULL DEFAULT ''
+        );
+        CREATE INDEX IF NOT EXISTS questions_column ON questions(column_id, sort, id);
+        CREATE TABLE IF NOT EXISTS answer_records (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          subject TEXT NOT NULL,
+          model TEXT NOT NULL,
+          column_id INTEGER NOT NULL DEFAULT 0,
+          type INTEGER NOT NULL,
+          info_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+          result INTEGER NOT NULL,
+          answer TEXT NOT NULL DEFAULT '',
+          only_error INTEGER NOT NULL DEFAULT 0,
+          created INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX IF NOT EXISTS answer_records_key ON answer_records(user_id, subject, model, column_id, type, info_id);
+        CREATE INDEX IF NOT EXISTS answer_records_list ON answer_records(user_id, subject, model, column_id, type);
+        CREATE INDEX IF NOT EXISTS answer_records_info ON answer_records(info_id);
+        CREATE TABLE IF NOT EXISTS error_book (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          subject TEXT NOT NULL,
+          model TEXT NOT NULL,
+          info_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+          right_streak INTEGER NOT NULL DEFAULT 0,
+          created INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX IF NOT EXISTS error_book_key ON error_book(user_id, subject, model, info_id);
+        CREATE INDEX IF NOT EXISTS error_book_list ON error_book(user_id, subject, model);
+        CREATE INDEX IF NOT EXISTS error_book_info ON error_book(info_id);
+        CREATE TABLE IF NOT EXISTS collections (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          subject TEXT NOT NULL,
+          model TEXT NOT NULL,
+          info_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+          group_id INTEGER NOT NULL DEFAULT 0,
+          sort INTEGER NOT NULL DEFAULT 0,
+          created INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX IF NOT EXISTS collections_key ON collections(user_id, subject, model, info_id);
+        CREATE INDEX IF NOT EXISTS collections_order ON collections(user_id, subject, model, sort, id);
+        CREATE INDEX IF NOT EXISTS collections_group ON collections(user_id, subject, model, group_id, sort, id);
+        CREATE INDEX IF NOT EXISTS collections_info ON collections(info_id);
+        CREATE TABLE IF NOT EXISTS practice_settings (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          subject TEXT NOT NULL,
+          type INTEGER NOT NULL,
+          data TEXT NOT NULL,
+          updated INTEGER NOT NULL,
+          PRIMARY KEY (user_id, subject, type)
+        );
+        CREATE TABLE IF NOT EXISTS error_logs (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+          content TEXT NOT NULL CHECK (length(content) <= 4000),
+          created INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS error_logs_user ON error_logs(user_id);
+        CREATE TABLE IF NOT EXISTS exam_records (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          subject TEXT NOT NULL,
+          model TEXT NOT NULL,
+          error_ids TEXT NOT NULL DEFAULT '',
+          created INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS exam_records_user ON exam_records(user_id, subject, model, created);
+        CREATE TABLE IF NOT EXISTS study_log (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          subject TEXT NOT NULL,
+          model TEXT NOT NULL,
+          type INTEGER NOT NULL,
+          error_ids TEXT NOT NULL DEFAULT '',
+          created INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS study_log_user ON study_log(user_id, subject, model, created);
+      `)
+      // Every change to the bank, by this server or by a script on the same
+      // file, moves `bank_version` on, so question lists can be kept built.
+      db.exec(`INSERT OR IGNORE INTO meta (key, value) VALUES ('bank_version', '0')`)
+      for (const table of ['question_columns', 'questions']) {
+        for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+          db.exec(`
+            CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+            BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'bank_version'; END;
+          `)
+        }
+      }
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))

@@ -1,3 +1,4 @@
+import { seedBankIfEmpty, seedLearnerPractice } from '../domains/practice/seed'
 import { createUser, type NewUser } from '../domains/user/repo'
 import { hashPassword } from '../lib/passwords'
 import { ensureSwitchDefaults } from '../lib/switches'
@@ -18,14 +19,21 @@ function usersEmpty(db: Db): boolean {
   return db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined
 }
 
-/** Fills an empty database with the sample data; a database that has users is left alone. Returns whether it seeded. */
+/**
+ * Fills an empty database with the sample data; a database that has users is
+ * left alone, except that it gets the question bank when it has none. Returns
+ * whether it seeded the accounts.
+ */
 export async function seedIfEmpty(db: Db, password: string): Promise<boolean> {
   ensureSwitchDefaults(db)
+  seedBankIfEmpty(db)
   if (!usersEmpty(db)) return false
   const hashes = await Promise.all(SEED_ACCOUNTS.map(() => hashPassword(password)))
   return db.transaction(() => {
     if (!usersEmpty(db)) return false
-    SEED_ACCOUNTS.forEach((a, i) => createUser(db, { avatar: DEFAULT_AVATAR, ...a, passwordHash: hashes[i] }))
+    const users = SEED_ACCOUNTS.map((a, i) => createUser(db, { avatar: DEFAULT_AVATAR, ...a, passwordHash: hashes[i] }))
+    const learner = users.find((u) => u.username === 'learner')
+    if (learner) seedLearnerPractice(db, learner.id)
     return true
   })()
 }

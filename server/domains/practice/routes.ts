@@ -1,0 +1,248 @@
+// Question practice (under /api): question lists, settings, answer records, the
+// collect state and the app's error log. Paths under /user/ are signed-in only.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import zlib from 'node:zlib'
+import { Envelope } from '../../../src/types/api/envelope'
+import {
+  AnswerRecordAddData,
+  AnswerRecordBody,
+  AnswerRecordDelBody,
+  AnswerRecordDelData,
+  AnswerRecordListData,
+  AnswerRecordListQuery,
+  CollectGroupListParams,
+  CollectStateData,
+  CollectStateParams,
+  ErrorLogBody,
+  ErrorLogData,
+  PracticeSettings,
+  QuestionDetailParams,
+  QuestionListData,
+  RecordErrorsParams,
+  SettingBody,
+  SettingParams,
+  SettingSavedData,
+  SubjectModelParams,
+  VolumePracticeData,
+  VolumePracticeQuery,
+  type QuestionRecord,
+} from '../../../src/types/api/practice'
+import { publicUrl } from '../../config'
+import { nowMs } from '../../lib/clock'
+import { ok, refuse } from '../../lib/reply'
+import { currentUser, userFromRequest } from '../../plugins/auth'
+import { publicUser } from '../user/repo'
+import { answerText, recordAnswer } from './answers'
+import { columnListCache } from './list-cache'
+import {
+  addErrorLog,
+  collectionQuestions,
+  deleteAnswerRecords,
+  answerRecords,
+  ERROR_LOG_MAX_CHARS,
+  errorBookQuestions,
+  findExamRecord,
+  findQuestion,
+  findStudyLogEntry,
+  isCollected,
+  parseIdList,
+  practiceSettings,
+  questionRecord,
+  questionsByIds,
+  savePracticeSettings,
+  type QuestionRow,
+  type WrongListRow,
+} from './repo'
+
+export const NO_QUESTION_MESSAGE = '题目不存在'
+export const NO_RECORD_MESSAGE = '记录不存在'
+export const CLEARED_MESSAGE = '清空成功'
+
+/** Error-log posts per minute per client address. */
+export const ERROR_LOG_RATE_LIMIT = 30
+
+/** The record subject of settings posted without one, as the pages default it. */
+const DEFAULT_RECORD_SUBJECT = 'k1'
+
+const MINUTE_MS = 60_000
+
+/** The first `max` characters (code points, as SQLite counts them). */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text
+  return Array.from(text).slice(0, max).join('')
+}
+
+export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+  const origin = publicUrl(config, '')
+  const records = (rows: readonly QuestionRow[]): QuestionRecord[] => rows.map((r) => questionRecord(r, origin))
+  const columnList = columnListCache(db, origin)
+
+  /** The wrong questions of an exam record or study-log entry, for its owner only. */
+  const ownWrongQuestions = (row: WrongListRow | undefined, userId: number) => {
+    if (!row || row.user_id !== userId) throw refuse(NO_RECORD_MESSAGE, 404)
+    return records(questionsByIds(db, parseIdList(row.error_ids)))
+  }
+
+  app.get(
+    '/volumepractice',
+    {
+      schema: { querystring: VolumePracticeQuery, response: { 200: Envelope(VolumePracticeData) } },
+      // A long column is megabytes of JSON: the fastest settings keep it quick
+      // to send and still shrink it many times over.
+      compress: { brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } }, zlibOptions: { level: 1 } },
+    },
+    async (request) => {
+      const user = userFromRequest(request)
+      const questionlist = columnList(Number(request.query.columnid ?? 0))
+      return ok({ count: questionlist.length, questionlist }, user ? { user: publicUser(user) } : {})
+    },
+  )
+
+  app.get(
+    '/user/question/detail/:id',
+    { schema: { params: QuestionDetailParams, response: { 200: Envelope(QuestionListData) } } },
+    async (request) => {
+      const row = findQuestion(db, Number(request.params.id))
+      if (!row) throw refuse(NO_QUESTION_MESSAGE, 404)
+      return ok([questionRecord(row, origin)])
+    },
+  )
+
+  app.get(
+    '/user/question/list/err/:subject/:model',
+    { schema: { params: SubjectModelParams, response: { 200: Envelope(QuestionListData) } } },
+    async (request) => {
+      const { subject, model } = request.params
+      return ok(records(errorBookQuestions(db, { userId: currentUser(request).id, subject, model })))
+    },
+  )
+
+  /** The collection or one group of it; `order` is each question's place in the list. */
+  const collection = (userId: number, subject: string, model: string, groupId: number | null) =>
+    records(collectionQuestions(db, { userId, subject, model }, groupId)).map((q, i) => ({ ...q, order: i + 1 }))
+
+  app.get(
+    '/user/question/list/col/:subject/:model',
+    { schema: { params: SubjectModelParams, response: { 200: Envelope(QuestionListData) } } },
+    async (request) => {
+      const { subject, model } = request.params
+      return ok(collection(currentUser(request).id, subject, model, null))
+    },
+  )
+
+  app.get(
+    '/user/question/list/col/:subject/:model/:gid',
+    { schema: { params: CollectGroupListParams, response: { 200: Envelope(QuestionListData) } } },
+    async (request) => {
+      const { subject, model, gid } = request.params
+      return ok(collection(currentUser(request).id, subject, model, Number(gid)))
+    },
+  )
+
+  app.get(
+    '/user/mncj/errors/:id',
+    { schema: { params: RecordErrorsParams, response: { 200: Envelope(QuestionListData) } } },
+    async (request) => ok(ownWrongQuestions(findExamRecord(db, Number(request.params.id)), currentUser(request).id)),
+  )
+
+  app.get(
+    '/user/studylog/errors/:id',
+    { schema: { params: RecordErrorsParams, response: { 200: Envelope(QuestionListData) } } },
+    async (request) => ok(ownWrongQuestions(findStudyLogEntry(db, Number(request.params.id)), currentUser(request).id)),
+  )
+
+  app.get(
+    '/user/question/setting/:subject/:type',
+    { schema: { params: SettingParams, response: { 200: Envelope(PracticeSettings) } } },
+    async (request) => {
+      const { subject, type } = request.params
+      return ok(practiceSettings(db, currentUser(request).id, subject, Number(type)))
+    },
+  )
+
+  app.post(
+    '/user/question/setting',
+    { schema: { body: SettingBody, response: { 200: Envelope(SettingSavedData) } } },
+    async (request) => {
+      const b = request.body
+      const stored = {
+        font_size: Number(b.font_size),
+        right_auto_next: Number(b.right_auto_next),
+        error_auto_jq: Number(b.error_auto_jq),
+        open_voice_jq_jx: Number(b.open_voice_jq_jx),
+        read_question: Number(b.read_question),
+        read_option: Number(b.read_option),
+        read_answer: Number(b.read_answer),
+        read_jq: Number(b.read_jq),
+        read_jx: Number(b.read_jx),
+        right_num_remove: Number(b.right_num_remove),
+      }
+      const subject = b.subject ?? DEFAULT_RECORD_SUBJECT
+      savePracticeSettings(db, currentUser(request).id, subject, Number(b.type), stored, nowMs())
+      return ok(null)
+    },
+  )
+
+  app.get(
+    '/user/question/answerRecord/list',
+    { schema: { querystring: AnswerRecordListQuery, response: { 200: Envelope(AnswerRecordListData) } } },
+    async (request) => {
+      const q = request.query
+      const key = { userId: currentUser(request).id, subject: q.subject, model: q.model, columnId: Number(q.column_id), type: Number(q.type) }
+      return ok(answerRecords(db, key))
+    },
+  )
+
+  app.post(
+    '/user/question/answerRecord/add',
+    { schema: { body: AnswerRecordBody, response: { 200: Envelope(AnswerRecordAddData) } } },
+    async (request) => {
+      const b = request.body
+      const infoId = Number(b.info_id)
+      if (!findQuestion(db, infoId)) throw refuse(NO_QUESTION_MESSAGE, 404)
+      const key = { userId: currentUser(request).id, subject: b.subject, model: b.model, columnId: Number(b.column_id ?? 0), type: Number(b.type) }
+      recordAnswer(db, key, {
+        infoId,
+        result: Number(b.result),
+        // The schema holds the posted text; the app's own type admits the list it hands to the form encoder.
+        answer: answerText(b.answer === undefined ? undefined : String(b.answer)),
+        onlyError: Number(b.only_error ?? 0),
+        at: nowMs(),
+      })
+      return ok(null)
+    },
+  )
+
+  app.post(
+    '/user/question/answerRecord/del',
+    { schema: { body: AnswerRecordDelBody, response: { 200: Envelope(AnswerRecordDelData) } } },
+    async (request) => {
+      const b = request.body
+      deleteAnswerRecords(db, { userId: currentUser(request).id, subject: b.subject, model: b.model, columnId: Number(b.column_id), type: Number(b.type) })
+      return ok(null, { message: CLEARED_MESSAGE })
+    },
+  )
+
+  app.get(
+    '/user/question/collect/:subject/:model/:id',
+    { schema: { params: CollectStateParams, response: { 200: Envelope(CollectStateData) } } },
+    async (request) => {
+      const { subject, model, id } = request.params
+      return ok({ collect: isCollected(db, { userId: currentUser(request).id, subject, model }, Number(id)) ? 1 : 0 })
+    },
+  )
+
+  app.post(
+    '/errorLog',
+    {
+      schema: { body: ErrorLogBody, response: { 200: Envelope(ErrorLogData) } },
+      config: { rateLimit: { max: ERROR_LOG_RATE_LIMIT, timeWindow: MINUTE_MS } },
+    },
+    async (request) => {
+      const content = cutText(request.body.content ?? '', ERROR_LOG_MAX_CHARS)
+      if (content) addErrorLog(db, userFromRequest(request)?.id ?? null, content, nowMs())
+      return ok(null)
+    },
+  )
+}

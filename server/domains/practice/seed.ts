@@ -1,0 +1,181 @@
+// The development question bank: its columns and their question rows, built
+// from the bank files, and the learner's sample exam record and study log.
+import { stmt, type Db } from '../../db/index'
+import { nowMs } from '../../lib/clock'
+import { K1_CHAPTERS, K1_QUESTIONS } from './bank/k1'
+import { K4_CHAPTERS, K4_QUESTIONS } from './bank/k4'
+import { SANLI_QUESTIONS } from './bank/sanli'
+import type { BankQuestion } from './bank/types'
+import { addCollection, addExamRecord, addStudyLogEntry, columnQuestions, type AudioForm } from './repo'
+
+export interface BankSources {
+  k1: readonly BankQuestion[]
+  k4: readonly BankQuestion[]
+  sanli: readonly BankQuestion[]
+}
+
+export const BANK_SOURCES: BankSources = { k1: K1_QUESTIONS, k4: K4_QUESTIONS, sanli: SANLI_QUESTIONS }
+
+export const MOCK_EXAM_COLUMN = 1
+export const SANLI_COLUMN = 4000
+export const SANLI_JINGXUAN_COLUMN = 4001
+
+// k1 chapters per vehicle: the first column id and the bank code. The bus,
+// truck and motorcycle banks show the same questions as the car's.
+const K1_VEHICLES = [
+  { model: 'cart', first: 101, subject: 'k1' },
+  { model: 'bus', first: 111, subject: 'a1b1-k1' },
+  { model: 'truck', first: 121, subject: 'a2b2-k1' },
+  { model: 'mtc', first: 131, subject: 'k1' },
+] as const
+
+export interface ColumnPlan {
+  id: number
+  subject_code: string
+  /** '' for every vehicle. */
+  model: string
+  title: string
+  sort: number
+  questions: readonly BankQuestion[]
+}
+
+const AUDIO_STEPS = ['question', 'options', 'answer', 'skill', 'explain'] as const
+
+const isJingxuan = (q: BankQuestion) => q.tags?.includes('jingxuan') ?? false
+const isLocal = (q: BankQuestion) => q.tags?.includes('local') ?? false
+
+function categoryNames(questions: readonly BankQuestion[]): string[] {
+  const names: string[] = []
+  for (const q of questions) {
+    for (const tag of q.tags ?? []) {
+      if (tag.startsWith('cat:') && !names.includes(tag.slice(4))) names.push(tag.slice(4))
+    }
+  }
+  return names
+}
+
+function categoryColumns(first: number, subject: string, questions: readonly BankQuestion[]): ColumnPlan[] {
+  return categoryNames(questions).map((name, i) => ({
+    id: first + i,
+    subject_code: subject,
+    model: '',
+    title: name,
+    sort: i + 1,
+    questions: questions.filter((q) => q.tags?.includes(`cat:${name}`)),
+  }))
+}
+
+function chapterColumns(first: number, subject: string, model: string, titles: readonly string[], questions: readonly BankQuestion[]) {
+  return titles.map<ColumnPlan>((title, i) => ({
+    id: first + i,
+    subject_code: subject,
+    model,
+    title,
+    sort: i + 1,
+    questions: questions.filter((q) => q.chapter === i + 1),
+  }))
+}
+
+/** Every column of the development bank with the questions it shows, in bank order. */
+export function planColumns(src: BankSources): ColumnPlan[] {
+  const k1Jingxuan = src.k1.filter(isJingxuan)
+  const k4Jingxuan = src.k4.filter(isJingxuan)
+  const column = (id: number, subject_code: string, title: string, questions: readonly BankQuestion[], model = ''): ColumnPlan => ({
+    id,
+    subject_code,
+    model,
+    title,
+    sort: 1,
+    questions,
+  })
+  return [
+    column(MOCK_EXAM_COLUMN, 'mock', '模拟考试', src.k1),
+    ...K1_VEHICLES.flatMap((v) => chapterColumns(v.first, v.subject, v.model, K1_CHAPTERS, src.k1)),
+    ...chapterColumns(201, 'k4', '', K4_CHAPTERS, src.k4),
+    column(301, 'k1_2', '科目一精选题', k1Jingxuan),
+    column(311, 'a1b1-k1_2', '客车科目一精选题', k1Jingxuan, 'bus'),
+    column(321, 'a2b2-k1_2', '货车科目一精选题', k1Jingxuan, 'truck'),
+    column(302, 'k4_2', '科目四精选题', k4Jingxuan),
+    // A 秘卷 is the high-frequency set: here the same questions as 精选.
+    column(351, 'k1_2_1', '科目一考前秘卷', k1Jingxuan),
+    column(352, 'k4_2_1', '科目四考前秘卷', k4Jingxuan),
+    ...categoryColumns(401, 'k1_3', src.k1),
+    ...categoryColumns(451, 'k4_3', src.k4),
+    column(501, 'k1_4', '科目一地方题', src.k1.filter(isLocal)),
+    column(502, 'k4_4', '科目四地方题', src.k4.filter(isLocal)),
+    column(SANLI_COLUMN, 'sanli', '三力测试题库', src.sanli),
+    column(SANLI_JINGXUAN_COLUMN, 'sanli_2', '三力测试精选题', src.sanli.filter(isJingxuan)),
+  ]
+}
+
+/** Adds a column and its question rows (media addresses root-relative, recordings keyed by the row's id). */
+export function insertColumn(db: Db, plan: ColumnPlan): void {
+  stmt(db, 'INSERT INTO question_columns (id, subject_code, model, title, sort) VALUES (?, ?, ?, ?, ?)').run(
+    plan.id,
+    plan.subject_code,
+    plan.model,
+    plan.title,
+    plan.sort,
+  )
+  const insert = stmt(
+    db,
+    `INSERT INTO questions (column_id, sort, type, issue, titlekeyword, opts, answer, answerkeyword, skillkeyword,
+       explain_jq, explain_js, explain_gif, image, audio_form)
+     VALUES (@column_id, @sort, @type, @issue, @titlekeyword, @opts, @answer, @answerkeyword, @skillkeyword,
+       @explain_jq, @explain_js, '', @image, @audio_form)`,
+  )
+  const setAudio = stmt(
+    db,
+    `UPDATE questions SET question_mp3 = ?, question_answer_mp3 = ?, answer_mp3 = ?, explain_mp3 = ?, explain_js_mp3 = ?
+     WHERE id = ?`,
+  )
+  plan.questions.forEach((q, i) => {
+    const info = insert.run({
+      column_id: plan.id,
+      sort: i + 1,
+      type: q.type,
+      issue: q.issue,
+      titlekeyword: q.titlekeyword.join('-'),
+      opts: q.opts.join('-'),
+      answer: q.answer.join('-'),
+      answerkeyword: q.answerkeyword.join('-'),
+      skillkeyword: q.skillkeyword.join('-'),
+      explain_jq: q.explainJq,
+      explain_js: q.explainJs,
+      image: q.image ? `/media/question/${q.image}` : '',
+      audio_form: q.audio satisfies AudioForm,
+    })
+    if (q.audio !== 'none') {
+      const id = Number(info.lastInsertRowid)
+      setAudio.run(...AUDIO_STEPS.map((step) => `/media/audio/${step}.wav?q=${id}`), id)
+    }
+  })
+}
+
+function bankEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM question_columns LIMIT 1').get() === undefined
+}
+
+/** Fills an empty bank; a bank that has columns is left alone. */
+export function seedBankIfEmpty(db: Db, src: BankSources = BANK_SOURCES): boolean {
+  return db.transaction(() => {
+    if (!bankEmpty(db)) return false
+    for (const plan of planColumns(src)) insertColumn(db, plan)
+    return true
+  })()
+}
+
+/**
+ * The learner's sample records for k1 on the car: an exam record and a
+ * study-log entry with a few wrong questions, and two collected questions.
+ */
+export function seedLearnerPractice(db: Db, userId: number): void {
+  const chapter = columnQuestions(db, 101).map((q) => q.id)
+  if (chapter.length === 0) return
+  const pick = (...positions: number[]) => [...new Set(positions.map((p) => chapter[p % chapter.length]))]
+  const bank = { userId, subject: 'k1', model: 'cart' }
+  const at = nowMs()
+  addExamRecord(db, bank, pick(1, 3, 4), at)
+  addStudyLogEntry(db, bank, 1, pick(0, 2), at)
+  for (const id of pick(0, 1)) addCollection(db, bank, id, 0, at)
+}
