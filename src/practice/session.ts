@@ -1,0 +1,782 @@
+// The practice session: the state of one visit of the practice page and the
+// actions its controls call, as plain data over injected ports (endpoint
+// functions, audio, clock, toast, loading, the pager's slide). The rules live
+// in the engine modules; this file only sequences them.
+//
+// The state is not reactive. After every change the session calls
+// `ports.onChange()`; the page's composable triggers one render from it. The
+// question list is never walked per move: a move prepares the three slot
+// questions and nothing else.
+import type * as PracticeEndpoints from '@/api/practice'
+import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
+import type { ReplyEnvelope, UserRecord } from '@/types/records'
+import { grade, toggleLetter, type Choice, type GradeEffect, type GradeInput, type GradeState } from './grading'
+import { defaultSettings, idKey, mediaUrl, mergeSettings, PRACTICE_DEFAULTS, type AnswerState, type OptionLetter } from './model'
+import { fillSlots, fitSlot, jumpCheck, nextRecord, prevRecord, slotChange, visiblePages, type Slots } from './pager'
+import { markedSkill, prepareOptions, prepareStem, rightLetters, type OptionRow } from './prepare'
+import { parsePracticeQuery, practiceLoad, questionsFromReply, recordScope, type PracticeQuery, type TitleLabels } from './query'
+import { createPracticeReader, type AudioPort, type Clock, type PracticeReader, type ReadEffect } from './readAloud'
+import { applyClear, countResults, emptyBook, restoreRecords, resumeOffer, type AnswerBook } from './restore'
+
+/** The endpoint functions the session calls (src/api/practice). */
+export type PracticeApi = Pick<
+  typeof PracticeEndpoints,
+  | 'volumepractice'
+  | 'questionDetail'
+  | 'errorQuestions'
+  | 'collectedQuestions'
+  | 'examErrors'
+  | 'studyLogErrors'
+  | 'settings'
+  | 'answerRecords'
+  | 'addAnswerRecord'
+  | 'deleteAnswerRecords'
+  | 'collectState'
+  | 'errorLog'
+>
+
+export interface SessionPorts {
+  api: PracticeApi
+  audio: AudioPort
+  clock: Clock
+  toast: (text: string) => void
+  loading: { show: (title: string) => void; hide: () => void }
+  /**
+   * Moves the pager to page `record` (one page on for `step` 1, back for −1).
+   * The pager then reports the page it shows through `onPagerChange`.
+   */
+  slide: (record: number, step: 1 | -1) => void
+  /** The signed-in user record (the lists other than a bank column work with it). */
+  signedInUser: () => UserRecord
+  labels: TitleLabels
+  /** Origin that root-relative media addresses are resolved against. */
+  apiOrigin: string
+  /** Called after every change of the state. */
+  onChange: () => void
+}
+
+/** One pager slot as the page draws it. */
+export interface SlotView {
+  slot: number
+  position: number
+  question: QuestionRecord
+  /** The numbered, marked stem (HTML). */
+  stem: string
+  options: OptionRow[]
+  /** The stem's picture, loadable, or null. */
+  image: string | null
+}
+
+export type SessionPhase = 'idle' | 'loading' | 'ready' | 'empty' | 'invalid'
+
+export interface PracticeState {
+  phase: SessionPhase
+  title: string
+  query: PracticeQuery | null
+  /** The column the records are filed under (a searched question takes its own). */
+  columnid: number
+  settings: PracticeSettings
+  userinfo: UserRecord
+  /** The questions in study order; never made reactive. */
+  questions: readonly QuestionRecord[]
+  /** The questions in the order they were loaded. */
+  loadedOrder: readonly QuestionRecord[]
+  book: AnswerBook
+  /** Positions whose explanation panel has been opened. */
+  jxShown: Set<number>
+  index: number
+  /** The slot holding the current question (`swiperindex`). */
+  w: number
+  /** The page the pager shows (`swiperindexrecord`). */
+  record: number
+  slots: [SlotView | null, SlotView | null, SlotView | null]
+  /** The slots the pager renders, in page order. */
+  pages: number[]
+  /** Letters ticked so far on the current type-3 question. */
+  choice: string[]
+  re: 'right' | 'wrong' | null
+  shan: boolean
+  iscollect: boolean
+  /** The current question's marked skill text and right letters. */
+  current: { explainJq: string; rightLetters: OptionLetter[] } | null
+  rightnum: number
+  errornum: number
+  /** Answers given in this visit (numbers each answer, for the clear). */
+  answerSeq: number
+  isSuiji: number
+  lastIndex: number
+  /** The resume offer's text while it is open. */
+  offer: string | null
+  clearOpen: boolean
+  autoRead: boolean
+  /** The id of the element the shown slot scrolls to. */
+  jxScrollInto: string
+}
+
+export interface PracticeSession {
+  readonly state: PracticeState
+  load(query: Readonly<Record<string, string | undefined>>): Promise<void>
+  onPagerChange(t: number): void
+  next(): void
+  prev(): void
+  jump(p: number): void
+  /** A tap on an option row of the shown slot. */
+  tapOption(row: OptionRow, position: number): void
+  tickLetter(letter: string): void
+  confirmMulti(): void
+  readQuestion(): void
+  readSkill(): void
+  readExplain(): void
+  readAll(): void
+  toggleAutoRead(): void
+  acceptOffer(): void
+  declineOffer(): void
+  /** Opens the clear confirmation ("确认清空答题记录？"). */
+  askClear(): void
+  cancelClear(): void
+  /** Forgets the recorded answers of the column; silent: no toast. */
+  clear(silent?: boolean): Promise<void>
+  /** The page went out of sight: audio, automatic reading and the pending move stop. */
+  pause(): void
+  /** Leaving the page: every timer is cancelled, audio stops, late replies are dropped. */
+  dispose(): void
+}
+
+const ERROR_MARKER = '20230623新错误捕获方法::'
+const LOADING_TITLE = '题库加载中...'
+const SCROLL_DELAY = 100
+
+/** The error log's content for an exception caught in a named step. */
+export function errorLogContent(method: string, err: unknown): string {
+  const message = err instanceof Error ? err.message : String(err)
+  const stack = err instanceof Error && err.stack ? err.stack : ''
+  return `${method} ${ERROR_MARKER}${message}${stack}`
+}
+
+const noop = () => undefined
+
+function initialState(): PracticeState {
+  return {
+    phase: 'idle',
+    title: '',
+    query: null,
+    columnid: 0,
+    settings: defaultSettings(1),
+    userinfo: {},
+    questions: [],
+    loadedOrder: [],
+    book: emptyBook(0),
+    jxShown: new Set(),
+    index: 0,
+    w: 0,
+    record: 0,
+    slots: [null, null, null],
+    pages: [],
+    choice: [],
+    re: null,
+    shan: false,
+    iscollect: false,
+    current: null,
+    rightnum: 0,
+    errornum: 0,
+    answerSeq: 0,
+    isSuiji: 0,
+    lastIndex: 0,
+    offer: null,
+    clearOpen: false,
+    autoRead: false,
+    jxScrollInto: '',
+  }
+}
+
+export function createPracticeSession(ports: SessionPorts): PracticeSession {
+  const state = initialState()
+  const { api, clock } = ports
+  let disposed = false
+  // Raised by every makeCurrent: a collect-state reply of an older one is dropped.
+  let currentSeq = 0
+  let autoNextTimer: unknown = null
+  let scrollTimer: unknown = null
+
+  const changed = () => {
+    if (!disposed) ports.onChange()
+  }
+
+  const reader: PracticeReader = createPracticeReader({
+    audio: ports.audio,
+    apiOrigin: ports.apiOrigin,
+    clock,
+    emit: onReadEffect,
+  })
+
+  function logError(method: string, err: unknown) {
+    api.errorLog(errorLogContent(method, err)).catch(noop)
+  }
+
+  function cancelAutoNext() {
+    if (autoNextTimer !== null) clock.clearTimeout(autoNextTimer)
+    autoNextTimer = null
+  }
+
+  function cancelScroll() {
+    if (scrollTimer !== null) clock.clearTimeout(scrollTimer)
+    scrollTimer = null
+  }
+
+  const n = () => state.questions.length
+  const currentQuestion = (): QuestionRecord | undefined => state.questions[state.index]
+
+  // ---- slots ------------------------------------------------------------------
+
+  function prepareSlot(slot: number, position: number): SlotView {
+    const question = state.questions[position]
+    const view: SlotView = { slot, position, question, stem: '', options: [], image: null }
+    try {
+      view.stem = prepareStem(question, position)
+      view.options = prepareOptions(question, 'practice')
+      view.image = mediaUrl(question.image, ports.apiOrigin)
+    } catch (err) {
+      logError('setQuestion', err)
+    }
+    return view
+  }
+
+  /** Fills the three slots around position p (the current slot keeps its number). */
+  function fillAround(p: number) {
+    let positions: Slots
+    try {
+      positions = fillSlots(p, state.w, n())
+    } catch (err) {
+      logError('initSwiperData', err)
+      return
+    }
+    const slots: PracticeState['slots'] = [null, null, null]
+    // The current question first, then its previous and next neighbours.
+    for (const slot of [state.w, (state.w + 2) % 3, (state.w + 1) % 3]) {
+      const position = positions[slot]
+      if (position !== null) slots[slot] = prepareSlot(slot, position)
+    }
+    state.slots = slots
+    state.pages = visiblePages(positions)
+  }
+
+  /** Makes position p current: per-question state reset, its collection state asked, its skill text marked. */
+  function makeCurrent(p: number) {
+    const refused = jumpCheck(p, n())
+    if (refused) {
+      ports.toast(refused)
+      return
+    }
+    try {
+      if (!reader.autoRead) reader.stop()
+      const q = state.questions[p]
+      askCollectState(q, p)
+      state.choice = []
+      state.re = null
+      state.shan = false
+      state.index = p
+      state.current = { explainJq: markedSkill(q), rightLetters: rightLetters(q) }
+    } catch (err) {
+      logError('changeQuestion', err)
+    }
+  }
+
+  function askCollectState(q: QuestionRecord, p: number) {
+    const seq = ++currentSeq
+    const query = state.query
+    if (!query) return
+    state.iscollect = false
+    api
+      .collectState(query.cur_subject, query.model, q.id)
+      .then((reply) => {
+        if (disposed || seq !== currentSeq || state.index !== p || state.questions[p] !== q) return
+        state.iscollect = Number(reply?.code) === 200 && Number(reply.data?.collect) === 1
+        changed()
+      })
+      .catch(noop)
+  }
+
+  // ---- moves ------------------------------------------------------------------
+
+  function onPagerChange(t: number) {
+    if (disposed || !n()) return
+    state.record = t
+    const move = slotChange(state.index, state.w, t, n())
+    if (move.step !== 0) {
+      cancelAutoNext()
+      state.index = move.index
+      state.w = move.w
+      fillAround(move.index)
+    }
+    makeCurrent(state.index)
+    if (reader.autoRead) startAutoRead()
+    changed()
+  }
+
+  function slideTo(r: number | null, step: 1 | -1) {
+    if (r === null) return
+    state.record = r
+    changed()
+    ports.slide(r, step)
+  }
+
+  function next() {
+    if (disposed) return
+    cancelAutoNext()
+    slideTo(nextRecord(state.record, n()), 1)
+  }
+
+  function prev() {
+    if (disposed) return
+    cancelAutoNext()
+    slideTo(prevRecord(state.record, n()), -1)
+  }
+
+  function jump(p: number) {
+    if (disposed) return
+    const refused = jumpCheck(p, n())
+    if (refused) {
+      ports.toast(refused)
+      return
+    }
+    cancelAutoNext()
+    reader.stop()
+    fillAround(p)
+    makeCurrent(p)
+    changed()
+  }
+
+  // ---- grading ----------------------------------------------------------------
+
+  function gradeState(q: QuestionRecord): GradeState {
+    const query = state.query!
+    const i = state.index
+    return {
+      index: i,
+      count: n(),
+      question: q,
+      rightLetters: state.current?.rightLetters ?? rightLetters(q),
+      result: state.book.resultList[i],
+      selection: state.book.selectList[i],
+      choiceResult: state.choice,
+      re: state.re,
+      rightnum: state.rightnum,
+      errornum: state.errornum,
+      answerSeq: state.answerSeq,
+      isSuiji: state.isSuiji,
+      settings: state.settings,
+      place: {
+        form: 'practice',
+        practiceType: query.type,
+        cur_subject: query.cur_subject,
+        model: query.model,
+        columnid: state.columnid,
+      },
+    }
+  }
+
+  function answer(input: GradeInput) {
+    const q = currentQuestion()
+    if (!q || !state.query) return
+    const before = gradeState(q)
+    const { state: after, record, effects } = grade(before, input)
+    if (after === before) return
+    const i = state.index
+    state.book.resultList[i] = after.result
+    state.book.selectList[i] = [...after.selection]
+    state.book.answeredSeq[i] = after.answerSeq
+    state.choice = [...after.choiceResult]
+    state.re = after.re
+    state.rightnum = after.rightnum
+    state.errornum = after.errornum
+    state.answerSeq = after.answerSeq
+    if (record) api.addAnswerRecord(record).catch(noop)
+    for (const effect of effects) gradeEffect(effect)
+  }
+
+  function gradeEffect(effect: GradeEffect) {
+    switch (effect.type) {
+      case 'openSkill':
+        readSkill()
+        break
+      case 'autoReadOff':
+        if (reader.autoRead) reader.stop()
+        break
+      case 'autoNext':
+        cancelAutoNext()
+        autoNextTimer = clock.setTimeout(() => {
+          autoNextTimer = null
+          state.choice = []
+          state.re = null
+          state.shan = false
+          next()
+        }, effect.delay)
+        break
+    }
+  }
+
+  function tapOption(row: OptionRow, position: number) {
+    if (disposed || state.phase !== 'ready') return
+    if ('label' in row) return tickLetter(row.label)
+    answer({ kind: 'option', right: row.answer === 1, position })
+    changed()
+  }
+
+  function tickLetter(letter: string) {
+    if (disposed || state.phase !== 'ready') return
+    reader.stop()
+    state.choice = [...toggleLetter(state.choice, letter, state.book.resultList[state.index] !== 0)]
+    changed()
+  }
+
+  function confirmMulti() {
+    if (disposed || state.phase !== 'ready') return
+    answer({ kind: 'confirm' })
+    changed()
+  }
+
+  // ---- reading ----------------------------------------------------------------
+
+  function onReadEffect(effect: ReadEffect) {
+    if (disposed) return
+    switch (effect.type) {
+      case 'shan':
+        state.shan = effect.on
+        break
+      case 'markJxShown':
+        markJxShown()
+        break
+      case 'answerForUser':
+        answer({ kind: 'forUser' })
+        break
+      case 'nextSlot':
+        next()
+        break
+      case 'toast':
+        ports.toast(effect.text)
+        break
+      case 'logging':
+        state.isSuiji = effect.isSuiji
+        break
+    }
+    state.autoRead = reader.autoRead
+    changed()
+  }
+
+  /** Opens the current position's explanation panel; the first opening scrolls to it. */
+  function markJxShown() {
+    if (state.jxShown.has(state.index)) return
+    state.jxShown.add(state.index)
+    state.jxScrollInto = ''
+    cancelScroll()
+    scrollTimer = clock.setTimeout(() => {
+      scrollTimer = null
+      state.jxScrollInto = `jxsec${state.record}`
+      changed()
+    }, SCROLL_DELAY)
+  }
+
+  function withQuestion(fn: (q: QuestionRecord) => void) {
+    if (disposed || state.phase !== 'ready') return
+    const q = currentQuestion()
+    if (q) fn(q)
+    state.autoRead = reader.autoRead
+    changed()
+  }
+
+  function startAutoRead() {
+    const q = currentQuestion()
+    if (q) reader.autoReadQuestion(q, state.settings, state.isSuiji)
+    state.autoRead = reader.autoRead
+  }
+
+  const readQuestion = () => withQuestion((q) => reader.readQuestion(q))
+  const readSkill = () => withQuestion((q) => reader.readQuestionJq(q, state.settings))
+  const readExplain = () => withQuestion((q) => reader.readQuestionJs(q, state.settings))
+  const readAll = () => withQuestion((q) => reader.readQuestionAndAnswer(q, state.settings))
+
+  function toggleAutoRead() {
+    if (disposed || state.phase !== 'ready') return
+    if (reader.autoRead) reader.stop()
+    else {
+      cancelAutoNext()
+      startAutoRead()
+    }
+    state.autoRead = reader.autoRead
+    changed()
+  }
+
+  // ---- resume offer and clear -------------------------------------------------
+
+  function acceptOffer() {
+    if (disposed || state.offer === null) return
+    state.offer = null
+    jump(state.lastIndex)
+    Object.assign(state, countResults(state.book.resultList))
+    changed()
+  }
+
+  function declineOffer() {
+    state.offer = null
+    changed()
+  }
+
+  function askClear() {
+    if (disposed || state.phase !== 'ready') return
+    state.clearOpen = true
+    changed()
+  }
+
+  function cancelClear() {
+    state.clearOpen = false
+    changed()
+  }
+
+  async function clear(silent = false) {
+    const query = state.query
+    if (disposed || !query || query.iscuoandcollect) return
+    const sentAt = state.answerSeq
+    let reply: ReplyEnvelope<unknown>
+    try {
+      reply = await api.deleteAnswerRecords(recordScope({ ...query, columnid: state.columnid }))
+    } catch {
+      // The client has shown the failure; the marks and the confirmation stay.
+      return
+    }
+    if (disposed) return
+    if (!silent && reply?.message) ports.toast(String(reply.message))
+    if (Number(reply?.code) !== 200) return
+    const cleared = applyClear(state.book, sentAt)
+    state.book = cleared.book
+    state.rightnum = cleared.rightnum
+    state.errornum = cleared.errornum
+    state.clearOpen = false
+    changed()
+  }
+
+  // ---- loading ----------------------------------------------------------------
+
+  function loadSettings(query: PracticeQuery) {
+    api
+      .settings(query.cur_subject, query.type)
+      .then((reply) => {
+        if (disposed || !reply || typeof reply.data !== 'object' || reply.data === null) return
+        state.settings = mergeSettings(PRACTICE_DEFAULTS, reply.data, query.type)
+        changed()
+      })
+      .catch(noop)
+  }
+
+  async function restore(query: PracticeQuery) {
+    let records: unknown = []
+    try {
+      const reply = await api.answerRecords(recordScope({ ...query, columnid: state.columnid }))
+      records = reply?.data
+    } catch {
+      // No records: nothing restored, no offer.
+    }
+    if (disposed) return
+    const restored = restoreRecords(state.questions, records)
+    state.book = restored.book
+    state.lastIndex = restored.lastIndex
+    if (restored.lastIndex > 0) {
+      state.rightnum = restored.rightnum
+      state.errornum = restored.errornum
+      state.offer = resumeOffer(restored.lastIndex, n())
+    }
+  }
+
+  function show(list: QuestionRecord[]) {
+    state.questions = list
+    state.loadedOrder = list.slice()
+    state.book = emptyBook(list.length)
+    state.jxShown = new Set()
+    state.index = 0
+  }
+
+  function showFirst() {
+    state.w = fitSlot(state.w, n())
+    state.record = state.w
+    fillAround(0)
+    makeCurrent(0)
+    state.phase = 'ready'
+  }
+
+  async function load(raw: Readonly<Record<string, string | undefined>>) {
+    const query = parsePracticeQuery(raw, ports.labels)
+    if ('error' in query) {
+      ports.toast(query.error)
+      state.phase = 'invalid'
+      changed()
+      return
+    }
+    state.query = query
+    state.title = query.title
+    state.columnid = query.columnid
+    state.settings = defaultSettings(query.type)
+    state.phase = 'loading'
+    changed()
+
+    const plan = practiceLoad(query)
+    const column = query.kind === 'column'
+    if (column) ports.loading.show(LOADING_TITLE)
+    else state.userinfo = ports.signedInUser()
+    let reply: ReplyEnvelope<unknown>
+    const request = requestQuestions(plan.questions)
+    loadSettings(query)
+    try {
+      reply = await request
+    } catch {
+      // The client has shown the failure.
+      if (column) ports.loading.hide()
+      if (!disposed) {
+        state.phase = 'empty'
+        changed()
+      }
+      return
+    }
+    if (disposed) return
+    if (column) state.userinfo = reply?.user && typeof reply.user === 'object' ? reply.user : {}
+    const result = questionsFromReply(query.kind, reply)
+    if ('failure' in result) {
+      if (column) ports.loading.hide()
+      ports.toast(result.failure)
+      state.phase = 'empty'
+      changed()
+      return
+    }
+    if (result.columnid !== undefined) state.columnid = result.columnid
+    show(result.list)
+    if (plan.records) await restore(query)
+    if (disposed) return
+    showFirst()
+    if (column) ports.loading.hide()
+    changed()
+  }
+
+  function requestQuestions(loader: ReturnType<typeof practiceLoad>['questions']): Promise<ReplyEnvelope<unknown>> {
+    switch (loader.endpoint) {
+      case 'volumepractice':
+        return api.volumepractice(loader.args[0])
+      case 'questionDetail':
+        return api.questionDetail(loader.args[0])
+      case 'errorQuestions':
+        return api.errorQuestions(loader.args[0], loader.args[1])
+      case 'collectedQuestions': {
+        const a = loader.args
+        return a.length === 3 ? api.collectedQuestions(a[0], a[1], a[2]) : api.collectedQuestions(a[0], a[1])
+      }
+      case 'examErrors':
+        return api.examErrors(loader.args[0])
+      case 'studyLogErrors':
+        return api.studyLogErrors(loader.args[0])
+    }
+  }
+
+  // ---- leaving ----------------------------------------------------------------
+
+  function pause() {
+    cancelAutoNext()
+    reader.stop()
+    state.autoRead = false
+    changed()
+  }
+
+  function dispose() {
+    if (disposed) return
+    disposed = true
+    cancelAutoNext()
+    cancelScroll()
+    reader.dispose()
+    state.autoRead = false
+  }
+
+  return {
+    state,
+    load,
+    onPagerChange,
+    next,
+    prev,
+    jump,
+    tapOption,
+    tickLetter,
+    confirmMulti,
+    readQuestion,
+    readSkill,
+    readExplain,
+    readAll,
+    toggleAutoRead,
+    acceptOffer,
+    declineOffer,
+    askClear,
+    cancelClear,
+    clear,
+    pause,
+    dispose,
+  }
+}
+
+// ---------------------------------------------------------------------------
+// What the shown slot draws
+
+/** The marks of one option row on the shown slot. */
+export interface RowMark {
+  /** "✓", "X" or nothing in the row's box. */
+  sign: '✓' | 'X' | ''
+  /** Green box (class `correct`). */
+  correct: boolean
+  /** Red box (class `mis`); wins over green. */
+  mis: boolean
+}
+
+const NO_MARK: RowMark = { sign: '', correct: false, mis: false }
+
+function chosenPosition(selection: readonly Choice[], position: number): boolean {
+  return selection.some((c) => String(c) === String(position))
+}
+
+/**
+ * The marks of every row of a slot, from the current position's answer state,
+ * chosen values and (type 3) the letters ticked now. A slot that is not the
+ * shown one, or holds another position than the current one, is unmarked.
+ */
+export function rowMarks(state: PracticeState, view: SlotView): RowMark[] {
+  const shown = view.slot === state.record && view.position === state.index
+  if (!shown) return view.options.map(() => NO_MARK)
+  const result: AnswerState = state.book.resultList[view.position] ?? 0
+  const selection = state.book.selectList[view.position] ?? []
+  const answered = result !== 0
+  if (Number(view.question.type) === 3) {
+    return view.options.map((row) => {
+      if (!('label' in row)) return NO_MARK
+      const right = row.right === 1
+      const ticked = state.choice.includes(row.label)
+      const chosen = selection.some((c) => String(c) === row.label)
+      const mis = answered && !right && chosen
+      return {
+        sign: mis ? 'X' : (answered && right) || (!answered && ticked) ? '✓' : '',
+        correct: !mis && (ticked || (answered && right && chosen)),
+        mis,
+      }
+    })
+  }
+  if (!answered) return view.options.map(() => NO_MARK)
+  return view.options.map((row, i) => {
+    const right = 'answer' in row && row.answer === 1
+    if (right) return { sign: '✓', correct: true, mis: false }
+    return { sign: result === 2 ? 'X' : '', correct: false, mis: chosenPosition(selection, i) }
+  })
+}
+
+/** Whether a slot draws the marks, answer line and panel of the current position. */
+export function isShownSlot(state: PracticeState, view: SlotView): boolean {
+  return view.slot === state.record && view.position === state.index
+}
+
+/** "答案：" and the right answer, once the current position is answered. */
+export function answerLine(q: Pick<QuestionRecord, 'answer'>): string {
+  return '答案：' + (q.answer === '√' ? '✓' : q.answer)
+}
+
+/** An id's key, for maps the page keeps per question (failed animations). */
+export const questionKey = (q: Pick<QuestionRecord, 'id'>) => idKey(q.id) ?? ''
