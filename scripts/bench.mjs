@@ -5,6 +5,10 @@
 //   accepts "br, gzip", within 160 KB;
 // - page packages load on demand only;
 // - no test hooks, simulated WeChat or development update key in the build.
+// Then the practice figures: the practice page over a 10,000-question list in
+// headless Chromium (scripts/bench-practice.ts: first question within 150 ms of
+// the reply, a move under 8 ms of script) and the server's question list
+// (scripts/bench-server.ts: p95 under 20 ms).
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, posix } from 'node:path'
@@ -148,4 +152,18 @@ for (const [what, where] of leaked) {
   console.error(`the production build contains the ${what} (${where})`)
   failed = true
 }
+
+// ---- the practice figures -----------------------------------------------------
+
+for (const [what, args] of [
+  ['practice page', ['tsx', 'scripts/bench-practice.ts', OUT]],
+  ['question-list server', ['tsx', 'scripts/bench-server.ts']],
+]) {
+  const run = spawnSync('npx', args, { stdio: 'inherit' })
+  if (run.status !== 0) {
+    console.error(`${what} bench failed or over budget`)
+    failed = true
+  }
+}
+
 process.exit(failed ? 1 : 0)
