@@ -2,6 +2,7 @@
 // ids, bank codes, the practice settings, and the checks that keep values taken
 // from a page's query out of API paths unless they have the expected shape.
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
+import { PRACTICE_DEFAULTS, type SettingValues } from '@/types/practice-defaults'
 
 /** Which list a PracticeType files under: 1 chapters … 7 single test. */
 export type PracticeType = 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -186,22 +187,8 @@ export function audioSource(q: Partial<Pick<QuestionRecord, AudioField | AudioTw
 // ---------------------------------------------------------------------------
 // Settings
 
-/** The settings fields the pages read, without the PracticeType they are filed under. */
-export type SettingValues = Omit<PracticeSettings, 'type' | 'subject' | 'answer_record'>
-
-/** Built-in settings, used until (and as far as) the server's arrive. */
-export const PRACTICE_DEFAULTS: Readonly<SettingValues> = Object.freeze({
-  font_size: 15,
-  right_auto_next: 1,
-  error_auto_jq: 1,
-  open_voice_jq_jx: 1,
-  read_question: 1,
-  read_option: 1,
-  read_answer: 1,
-  read_jq: 1,
-  read_jx: 1,
-  right_num_remove: 1,
-})
+export { PRACTICE_DEFAULTS }
+export type { SettingValues }
 
 const SETTING_KEYS = Object.keys(PRACTICE_DEFAULTS) as Array<keyof SettingValues>
 

@@ -1,5 +1,6 @@
 // The question bank and each user's practice records.
 import type { PracticeSettings, QuestionRecord } from '../../../src/types/api/practice'
+import { PRACTICE_DEFAULTS, type SettingValues } from '../../../src/types/practice-defaults'
 import { stmt, type Db } from '../../db/index'
 
 export type AudioForm = 'camel' | 'snake' | 'none'
@@ -243,20 +244,8 @@ export function parseIdList(text: string): number[] {
 // ---------------------------------------------------------------------------
 // Settings
 
-export type StoredSettings = Omit<PracticeSettings, 'answer_record' | 'subject' | 'type'>
-
-export const DEFAULT_SETTINGS: Readonly<StoredSettings> = {
-  font_size: 15,
-  right_auto_next: 1,
-  error_auto_jq: 1,
-  open_voice_jq_jx: 1,
-  read_question: 1,
-  read_option: 1,
-  read_answer: 1,
-  read_jq: 1,
-  read_jx: 1,
-  right_num_remove: 1,
-}
+export type StoredSettings = SettingValues
+const DEFAULT_SETTINGS = PRACTICE_DEFAULTS
 
 /** The stored settings over the defaults. */
 export function practiceSettings(db: Db, userId: number, subject: string, type: number): PracticeSettings {
