@@ -14,6 +14,7 @@ import { authRoutes } from './domains/auth/routes'
 import { purgeExpiredTokens } from './domains/auth/repo'
 import { captchaRoutes } from './domains/captcha/routes'
 import { purgeExpiredCaptchas } from './domains/captcha/repo'
+import { collectRoutes } from './domains/collect/routes'
 import { controlRoutes } from './domains/control/routes'
 import { docPages, docsRoutes } from './domains/docs/routes'
 import { purgeExpiredTickets } from './domains/docs/repo'
@@ -47,7 +48,7 @@ export const PURGE_INTERVAL_MS = 3600_000
 const COMPRESS_THRESHOLD = 1024
 
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
-const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes]
+const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes]
 
 function purgeExpired(app: FastifyInstance): void {
   const at = nowMs()

@@ -231,6 +231,25 @@ const migrations: Migration[] = [
       }
     },
   },
+  {
+    version: 6,
+    up(db) {
+      // Collect groups of a user's collection for one record subject and
+      // vehicle. Group 0, the default group, has no row: collection rows with
+      // group_id 0 are in it, and deleting a group moves its rows there.
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS collect_groups (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          subject TEXT NOT NULL,
+          model TEXT NOT NULL,
+          name TEXT NOT NULL,
+          created INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS collect_groups_user ON collect_groups(user_id, subject, model, id);
+      `)
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))
