@@ -1,7 +1,9 @@
 // The practice page's budgets in the built app, in headless Chromium:
 // - the first question drawn within 150 ms of the /volumepractice reply of a
 //   10,000-question list;
-// - a move to the next question costs under 8 ms of script.
+// - a move to the next question costs under 8 ms of script;
+// - the answer sheet of the 10,000 questions opens within 100 ms, and a fling
+//   through it keeps each frame under 16 ms of script.
 //   tsx scripts/bench-practice.ts <built app folder>
 // Serves the build from a server on a fresh temporary database, adds the
 // benchmark column with scripts/seed-bank.ts, and opens the column signed in.
@@ -19,6 +21,11 @@ const QUESTIONS = 10000
 const COLUMN = 9000
 const FIRST_DRAW_BUDGET_MS = 150
 const MOVE_BUDGET_MS = 8
+const SHEET_OPEN_BUDGET_MS = 100
+const FLING_FRAME_BUDGET_MS = 16
+// A fling: this many frames, each scrolling the sheet this far.
+const FLING_FRAMES = 90
+const FLING_STEP_PX = 600
 const LOADS = 3
 const WARM_UP_MOVES = 3
 const MOVES = 20
@@ -79,6 +86,60 @@ async function moveScript(page: Page): Promise<number> {
   return ((await scriptSeconds()) - start) * 1000 / MOVES
 }
 
+// tsx keeps the names of the functions declared in the callbacks below with a
+// helper of its own, which the page does not have.
+const defineNameHelper = (page: Page) => page.evaluate(() => void ((globalThis as Record<string, unknown>).__name = (f: unknown) => f))
+
+/** From the tap on the footer's counters to the first frame showing the sheet's cells. */
+async function sheetOpen(page: Page): Promise<number> {
+  await defineNameHelper(page)
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const button = document.querySelector<HTMLElement>('.yz-page[data-top="1"] [data-test="counters"]')
+        if (!button) return reject(new Error('no answer-sheet button'))
+        const start = performance.now()
+        button.click()
+        const wait = () => {
+          if (document.querySelector('[data-test="sheet-cell"]')) requestAnimationFrame(() => resolve(performance.now() - start))
+          else if (performance.now() - start > 5000) reject(new Error('the answer sheet did not open'))
+          else requestAnimationFrame(wait)
+        }
+        requestAnimationFrame(wait)
+      }),
+  )
+  return ms
+}
+
+/**
+ * A fling through the open sheet: each frame scrolls it on; the script a frame
+ * costs is the time from the frame's start to its animation callback, in
+ * which the scroll handler and the redraw of the rows have run.
+ */
+async function fling(page: Page): Promise<{ max: number; mean: number; drawn: number }> {
+  await defineNameHelper(page)
+  return page.evaluate(
+    ([frames, step]) =>
+      new Promise<{ max: number; mean: number; drawn: number }>((resolve, reject) => {
+        const body = document.querySelector<HTMLElement>('[data-test="sheet-body"]')
+        if (!body) return reject(new Error('no answer sheet'))
+        const costs: number[] = []
+        let drawn = 0
+        let left = frames
+        const frame = (frameStart: number) => {
+          // The scroll event of the last step (and the rows' redraw it caused) ran before this callback.
+          costs.push(performance.now() - frameStart)
+          drawn = Math.max(drawn, body.querySelectorAll('[data-test="sheet-cell"]').length)
+          body.scrollTop += step
+          if (--left > 0) requestAnimationFrame(frame)
+          else resolve({ max: Math.max(...costs.slice(1)), mean: costs.reduce((a, b) => a + b, 0) / costs.length, drawn })
+        }
+        requestAnimationFrame(frame)
+      }),
+    [FLING_FRAMES, FLING_STEP_PX] as const,
+  )
+}
+
 async function main(): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'yanzhou-bench-practice-'))
   const dbPath = join(dir, 'bench.sqlite')
@@ -116,13 +177,22 @@ async function main(): Promise<number> {
     }
     const moveMs = await moveScript(page!)
     const drawMs = median(draws)
+    const openMs = await sheetOpen(page!)
+    const flung = await fling(page!)
 
     console.log(
       `practice page, ${QUESTIONS} questions: first question drawn ${drawMs.toFixed(0)} ms after the reply ` +
         `(loads: ${draws.map((d) => d.toFixed(0)).join(', ')} ms; budget ${FIRST_DRAW_BUDGET_MS} ms)`,
     )
     console.log(`practice page, a move to the next question: ${moveMs.toFixed(2)} ms of script (mean of ${MOVES}; budget ${MOVE_BUDGET_MS} ms)`)
+    console.log(`practice page, the answer sheet of ${QUESTIONS} questions: open ${openMs.toFixed(0)} ms (budget ${SHEET_OPEN_BUDGET_MS} ms)`)
+    console.log(
+      `practice page, a fling through the answer sheet: at most ${flung.max.toFixed(2)} ms of script a frame, ` +
+        `mean ${flung.mean.toFixed(2)} ms over ${FLING_FRAMES} frames, at most ${flung.drawn} cells drawn (budget ${FLING_FRAME_BUDGET_MS} ms)`,
+    )
     const failed: string[] = []
+    if (openMs > SHEET_OPEN_BUDGET_MS) failed.push(`the answer sheet opens in ${openMs.toFixed(0)} ms`)
+    if (flung.max > FLING_FRAME_BUDGET_MS) failed.push(`a fling frame costs ${flung.max.toFixed(2)} ms of script`)
     if (drawMs > FIRST_DRAW_BUDGET_MS) failed.push(`first question drawn ${drawMs.toFixed(0)} ms after the reply`)
     if (moveMs > MOVE_BUDGET_MS) failed.push(`a move costs ${moveMs.toFixed(2)} ms of script`)
     for (const f of failed) console.error(`practice page over budget: ${f}`)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { QuestionRecord } from '@/types/api/practice'
 import type { AudioListeners, AudioPort } from './readAloud'
-import { createPracticeSession, errorLogContent, rowMarks, type PracticeApi, type PracticeSession, type SessionPorts } from './session'
+import { createPracticeSession, errorLogContent, rowMarks, type CollectApi, type PracticeApi, type PracticeSession, type SessionPorts } from './session'
 
 const ORIGIN = 'https://api.test'
 const LABELS = { category: { cart: '小车', bus: '客车' }, subject: { k1: '科目一', 'a1b1-k1': '科目一', k4: '科目四' } }
@@ -59,6 +59,13 @@ function fakeApi(questions: QuestionRecord[] = list(5), records: unknown[] = [])
   return api as typeof api & PracticeApi
 }
 
+function fakeCollect() {
+  return {
+    add: vi.fn<CollectApi['add']>(() => ok(null, { message: '收藏成功' })),
+    remove: vi.fn<CollectApi['remove']>(() => ok(null, { message: '取消成功' })),
+  }
+}
+
 // An audio port whose plays the test ends.
 function fakeAudio() {
   const plays: Array<{ url: string; on: AudioListeners; over: boolean }> = []
@@ -82,6 +89,7 @@ function fakeAudio() {
 interface Harness {
   session: PracticeSession
   api: ReturnType<typeof fakeApi>
+  collect: ReturnType<typeof fakeCollect>
   audio: ReturnType<typeof fakeAudio>
   toasts: string[]
   ports: SessionPorts
@@ -90,12 +98,13 @@ interface Harness {
 const COLUMN = { model: 'cart', subject: 'k1', cur_subject: 'k1', type: '1', columnid: '101', title: '小车科目一/第一章' }
 
 /** A session whose pager reports every slide at once, as the drawn pager does when its slide ends. */
-function harness(api = fakeApi()): Harness {
+function harness(api = fakeApi(), collect = fakeCollect()): Harness {
   const audio = fakeAudio()
   const toasts: string[] = []
   let session: PracticeSession | null = null
   const ports: SessionPorts = {
     api,
+    collect,
     audio: audio.port,
     clock: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (id) => clearTimeout(id as number) },
     toast: (t) => void toasts.push(t),
@@ -107,7 +116,7 @@ function harness(api = fakeApi()): Harness {
     onChange: vi.fn(),
   }
   session = createPracticeSession(ports)
-  return { session, api, audio, toasts, ports }
+  return { session, api, collect, audio, toasts, ports }
 }
 
 async function opened(query: Record<string, string> = COLUMN, api = fakeApi()) {
@@ -592,5 +601,255 @@ describe('row marks on the shown slot', () => {
     const s = h.session.state
     const neighbour = s.slots[(s.w + 1) % 3]!
     expect(rowMarks(s, neighbour).every((m) => !m.sign && !m.correct && !m.mis)).toBe(true)
+  })
+})
+
+// ---- reading to the end of a short list ------------------------------------------------
+
+describe('自动读题 on a list of one or two questions', () => {
+  it.each([1, 2])('with %i question(s) it switches itself off at the end and gives back the logging mode', async (count) => {
+    const h = await opened(COLUMN, fakeApi(list(count)))
+    const s = h.session.state
+    h.session.toggleAutoRead()
+    for (let i = 0; i < count; i++) {
+      expect([s.autoRead, s.index]).toEqual([true, i])
+      h.audio.end()
+      h.audio.end()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    expect([s.autoRead, s.isSuiji, s.index]).toEqual([false, 0, count - 1])
+    expect(h.audio.live()).toEqual([])
+  })
+})
+
+// ---- collecting -------------------------------------------------------------------------
+
+const deferred = <T>() => {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+describe('the star', () => {
+  it('adds and removes the current question, setting the state from the accepted reply', async () => {
+    const h = await opened()
+    const s = h.session.state
+    h.session.collect()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.collect.add).toHaveBeenCalledWith({ mod: 2, subject: 'k1', model: 'cart', info_id: 1 })
+    expect([s.iscollect, h.toasts]).toEqual([true, ['收藏成功']])
+    h.session.collect()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.collect.remove).toHaveBeenCalledWith({ mod: 2, subject: 'k1', model: 'cart', info_id: 1 })
+    // A removal shows no toast.
+    expect([s.iscollect, h.toasts]).toEqual([false, ['收藏成功']])
+  })
+
+  it('is inert while its request is pending', async () => {
+    const h = await opened()
+    const reply = deferred<Awaited<ReturnType<CollectApi['add']>>>()
+    h.collect.add.mockReturnValueOnce(reply.promise)
+    h.session.collect()
+    h.session.collect()
+    expect([h.collect.add.mock.calls.length, h.collect.remove.mock.calls.length, h.session.state.collectPending]).toEqual([1, 0, true])
+    reply.resolve({ code: 200, message: '收藏成功', data: null })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([h.session.state.iscollect, h.session.state.collectPending]).toEqual([true, false])
+  })
+
+  it('a collect-state reply asked before the tap does not undo the add', async () => {
+    const api = fakeApi()
+    const asked = deferred<Awaited<ReturnType<PracticeApi['collectState']>>>()
+    api.collectState.mockReturnValueOnce(asked.promise)
+    const h = await opened(COLUMN, api)
+    h.session.collect()
+    await vi.advanceTimersByTimeAsync(0)
+    asked.resolve({ code: 200, message: '', data: { collect: 0 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.session.state.iscollect).toBe(true)
+  })
+
+  it('a reply for a question that is no longer current is dropped', async () => {
+    const h = await opened()
+    const reply = deferred<Awaited<ReturnType<CollectApi['add']>>>()
+    h.collect.add.mockReturnValueOnce(reply.promise)
+    h.session.collect()
+    h.session.next()
+    expect(h.session.state.collectPending).toBe(false)
+    reply.resolve({ code: 200, message: '收藏成功', data: null })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([h.session.state.index, h.session.state.iscollect]).toEqual([1, false])
+  })
+
+  it.each([
+    ['a refused add', () => ok(null, { code: 500, message: '收藏失败' }), ['收藏失败']],
+    ['a failed add', () => Promise.reject({ message: '网络错误' }), ['网络错误']],
+  ])('%s keeps the star and shows the message', async (_name, reply, toasts) => {
+    const h = await opened()
+    h.collect.add.mockImplementationOnce(reply as never)
+    h.session.collect()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([h.session.state.iscollect, h.session.state.collectPending, h.toasts]).toEqual([false, false, toasts])
+  })
+
+  it('a user record with id 0 neither collects nor opens the group sheet', async () => {
+    const api = fakeApi()
+    api.volumepractice.mockReturnValue(ok({ count: 5, questionlist: list(5) }, { user: { id: 0 } }))
+    const h = await opened(COLUMN, api)
+    h.session.collect()
+    expect([h.collect.add.mock.calls.length, h.session.collectTarget()]).toEqual([0, null])
+  })
+
+  it('the group sheet reports the state, which wins over an older collect-state reply', async () => {
+    const api = fakeApi()
+    const asked = deferred<Awaited<ReturnType<PracticeApi['collectState']>>>()
+    api.collectState.mockReturnValueOnce(asked.promise)
+    const h = await opened(COLUMN, api)
+    expect(h.session.collectTarget()).toEqual({ mod: 2, subject: 'k1', model: 'cart', info_id: 1 })
+    h.session.setCollected(true)
+    asked.resolve({ code: 200, message: '', data: { collect: 0 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.session.state.iscollect).toBe(true)
+  })
+})
+
+// ---- collection order -------------------------------------------------------------------
+
+describe('reordering the collection', () => {
+  const COLLECTION = { model: 'cart', subject: 'k1', cur_subject: 'k1', type: '5', mtype: 'collectquestion' }
+  const ordered = (qs: QuestionRecord[]) => qs.map((x, i) => ({ ...x, order: i + 1 }))
+
+  it('reloads the collection, keeps every mark by id and the moved question current', async () => {
+    const qs = ordered(list(6))
+    const api = fakeApi(qs)
+    const h = await opened(COLLECTION, api)
+    const s = h.session.state
+    tap(h, wrongRow(h))
+    h.session.next()
+    expect(s.index).toBe(1)
+    tap(h, wrongRow(h))
+    h.session.openOrder(s.questions[1])
+    expect(s.order).toEqual({ id: qs[1].id, old: 2 })
+    // The server's new order: the second question moved to place 5.
+    const after = ordered([qs[0], qs[2], qs[3], qs[4], qs[1], qs[5]])
+    api.collectedQuestions.mockReturnValueOnce(ok(after))
+    const done = h.session.reorder(qs[1].id, 5)
+    expect([s.pagerAlive, s.order]).toEqual([false, null])
+    await done
+    expect(s.questions.map((x) => x.id)).toEqual(after.map((x) => x.id))
+    expect([s.index, s.w, s.record]).toEqual([4, 0, 0])
+    expect(s.book.resultList).toEqual([2, 0, 0, 0, 2, 0])
+    expect(s.slots[0]!.position).toBe(4)
+    vi.advanceTimersByTime(60)
+    expect(s.pagerAlive).toBe(true)
+  })
+
+  it('moves the question locally when the reload fails', async () => {
+    const qs = ordered(list(4))
+    const api = fakeApi(qs)
+    const h = await opened(COLLECTION, api)
+    api.collectedQuestions.mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail' }))
+    await h.session.reorder(qs[0].id, 3)
+    const s = h.session.state
+    expect(s.questions.map((x) => [x.id, x.order])).toEqual([
+      [qs[1].id, 1],
+      [qs[2].id, 2],
+      [qs[0].id, 3],
+      [qs[3].id, 4],
+    ])
+    expect(s.index).toBe(2)
+  })
+
+  it('opens the popup only on the collection list', async () => {
+    const h = await opened()
+    h.session.openOrder(h.session.state.questions[0])
+    expect(h.session.state.order).toBe(null)
+  })
+})
+
+// ---- settings ----------------------------------------------------------------------------
+
+describe('settings from the popup', () => {
+  it('are applied as they come, as the copy the popup emitted', async () => {
+    const h = await opened()
+    const copy = { ...h.session.state.settings, font_size: 60, right_auto_next: 0 }
+    h.session.applySettings(copy)
+    expect(h.session.state.settings).toBe(copy)
+    // A right tap no longer moves on.
+    tap(h, rightRow(h))
+    vi.advanceTimersByTime(1000)
+    expect(h.session.state.index).toBe(0)
+  })
+})
+
+// ---- study modes --------------------------------------------------------------------------
+
+describe('study modes', () => {
+  const SEARCHED = { model: 'cart', subject: 'k1', type: '1', mtype: 'searchOnlyOne', id: '1' }
+
+  it('随机练习 shuffles, restarts at the first question and clears the column silently; 顺序练习 goes back', async () => {
+    const api = fakeApi(list(4))
+    const h = harness(api)
+    // Fisher–Yates always picking place 0.
+    h.ports.random = () => 0
+    await h.session.load(COLUMN)
+    await vi.advanceTimersByTimeAsync(0)
+    const s = h.session.state
+    tap(h, wrongRow(h))
+    h.session.studyMode('studyrand')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.questions.map((x) => x.id)).toEqual([2, 3, 4, 1])
+    expect([s.studymodel, s.isSuiji, s.index, s.rightnum, s.errornum, s.book.resultList]).toEqual([2, 1, 0, 0, 0, [0, 0, 0, 0]])
+    expect(api.deleteAnswerRecords).toHaveBeenCalledTimes(1)
+    expect(h.toasts).toEqual([])
+    h.session.studyMode('studyseq')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([s.questions.map((x) => x.id), s.studymodel, s.isSuiji]).toEqual([[1, 2, 3, 4], 1, 0])
+    expect(s.slots[s.w]!.question.id).toBe(1)
+  })
+
+  it.each([
+    ['顺序练习 tapped while active', COLUMN, ['studyseq'] as const],
+    ['any mode on a searched question', SEARCHED, ['studyrand', 'studyseq', 'studybeiti'] as const],
+  ])('%s sends no clear', async (_name, query, taps) => {
+    const h = await opened(query)
+    tap(h, wrongRow(h))
+    for (const input of taps) h.session.studyMode(input)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.api.deleteAnswerRecords).not.toHaveBeenCalled()
+  })
+
+  it('背题模式 answers every question made current, records nothing, counts 0 and keeps a wrong answer wrong', async () => {
+    const h = await opened(COLUMN, fakeApi([q(2), q(3), q(2)]))
+    const s = h.session.state
+    h.session.next()
+    h.session.next()
+    tap(h, wrongRow(h))
+    h.session.jump(0)
+    h.api.addAnswerRecord.mockClear()
+    h.session.studyMode('studybeiti')
+    expect([s.studymodel, s.isSuiji, s.book.resultList[0], s.rightnum, s.errornum]).toEqual([3, -1, 1, 0, 0])
+    h.session.next()
+    // The multiple-choice question: every right letter ticked for the user.
+    expect([s.index, s.book.resultList[1], s.rightnum]).toEqual([1, 1, 0])
+    h.session.jump(2)
+    expect(s.book.resultList[2]).toBe(2)
+    expect(h.api.addAnswerRecord).not.toHaveBeenCalled()
+    expect(h.api.deleteAnswerRecords).not.toHaveBeenCalled()
+
+    // Back in 顺序练习 the answers are recorded again.
+    h.session.studyMode('studyseq')
+    await vi.advanceTimersByTimeAsync(0)
+    tap(h, wrongRow(h))
+    expect([s.isSuiji, h.api.addAnswerRecord.mock.calls.length]).toEqual([0, 1])
+  })
+
+  it('a mode button stops 自动读题 and keeps its own logging mode', async () => {
+    const h = await opened(COLUMN, fakeApi(list(4)))
+    h.session.toggleAutoRead()
+    h.session.studyMode('studyrand')
+    const s = h.session.state
+    expect([s.autoRead, s.isSuiji, h.audio.live()]).toEqual([false, 1, []])
   })
 })

@@ -7,16 +7,29 @@
 // `ports.onChange()`; the page's composable triggers one render from it. The
 // question list is never walked per move: a move prepares the three slot
 // questions and nothing else.
+import type * as CollectEndpoints from '@/api/collect'
 import type * as PracticeEndpoints from '@/api/practice'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
 import { grade, toggleLetter, type Choice, type GradeEffect, type GradeInput, type GradeState } from './grading'
-import { defaultSettings, idKey, mediaUrl, mergeSettings, PRACTICE_DEFAULTS, type AnswerState, type OptionLetter } from './model'
+import {
+  defaultSettings,
+  idKey,
+  mediaUrl,
+  mergeSettings,
+  PRACTICE_DEFAULTS,
+  type AnswerState,
+  type OptionLetter,
+  type StudyMode,
+  type SuijiMode,
+} from './model'
 import { fillSlots, fitSlot, jumpCheck, nextRecord, prevRecord, slotChange, visiblePages, type Slots } from './pager'
 import { markedSkill, prepareOptions, prepareStem, rightLetters, type OptionRow } from './prepare'
 import { parsePracticeQuery, practiceLoad, questionsFromReply, recordScope, type PracticeQuery, type TitleLabels } from './query'
 import { createPracticeReader, type AudioPort, type Clock, type PracticeReader, type ReadEffect } from './readAloud'
 import { applyClear, countResults, emptyBook, restoreRecords, resumeOffer, type AnswerBook } from './restore'
+import { planReorder, settleReorder } from './collectOrder'
+import { memorise, studyMode, type ModeEffect, type ModeInput, type ModeState, type Rng } from './modes'
 
 /** The endpoint functions the session calls (src/api/practice). */
 export type PracticeApi = Pick<
@@ -35,8 +48,12 @@ export type PracticeApi = Pick<
   | 'errorLog'
 >
 
+/** The collection calls the session makes (src/api/collect). */
+export type CollectApi = Pick<typeof CollectEndpoints, 'add' | 'remove'>
+
 export interface SessionPorts {
   api: PracticeApi
+  collect: CollectApi
   audio: AudioPort
   clock: Clock
   toast: (text: string) => void
@@ -53,6 +70,8 @@ export interface SessionPorts {
   apiOrigin: string
   /** Called after every change of the state. */
   onChange: () => void
+  /** The random source of 随机练习 (Math.random when absent). */
+  random?: Rng
 }
 
 /** One pager slot as the page draws it. */
@@ -97,6 +116,12 @@ export interface PracticeState {
   re: 'right' | 'wrong' | null
   shan: boolean
   iscollect: boolean
+  /** An add or removal of the current question is on its way: the star is inert. */
+  collectPending: boolean
+  /** The order popup: the question whose popup it is and the typed value. */
+  order: { id: QuestionRecord['id']; old: number } | null
+  /** False while a reorder rebuilds the list: the pager is not drawn. */
+  pagerAlive: boolean
   /** The current question's marked skill text and right letters. */
   current: { explainJq: string; rightLetters: OptionLetter[] } | null
   rightnum: number
@@ -104,6 +129,8 @@ export interface PracticeState {
   /** Answers given in this visit (numbers each answer, for the clear). */
   answerSeq: number
   isSuiji: number
+  /** 1 顺序练习, 2 随机练习, 3 背题模式. */
+  studymodel: StudyMode
   lastIndex: number
   /** The resume offer's text while it is open. */
   offer: string | null
@@ -138,6 +165,21 @@ export interface PracticeSession {
   clear(silent?: boolean): Promise<void>
   /** The page went out of sight: audio, automatic reading and the pending move stop. */
   pause(): void
+  /** A tap on 顺序练习, 随机练习 or 背题模式. */
+  studyMode(input: ModeInput): void
+  /** The star: adds the current question to the collection, or takes it out. */
+  collect(): void
+  /** The collect-group sheet reported the current question's state. */
+  setCollected(collected: boolean): void
+  /** What the collect-group sheet files: the current question, or null when the user may not collect. */
+  collectTarget(): { mod: 2; subject: string; model: string; info_id: QuestionRecord['id'] } | null
+  /** Opens the order popup for a question of the collection. */
+  openOrder(q: QuestionRecord): void
+  closeOrder(): void
+  /** The order popup's post of `order` for question `id` was accepted. */
+  reorder(id: string | number, order: number): Promise<void>
+  /** The settings popup's copy of the settings, applied as they are. */
+  applySettings(settings: PracticeSettings): void
   /** Leaving the page: every timer is cancelled, audio stops, late replies are dropped. */
   dispose(): void
 }
@@ -145,6 +187,8 @@ export interface PracticeSession {
 const ERROR_MARKER = '20230623新错误捕获方法::'
 const LOADING_TITLE = '题库加载中...'
 const SCROLL_DELAY = 100
+// The pager is drawn anew after a reorder, once the list has settled.
+const PAGER_REBUILD_DELAY = 60
 
 /** The error log's content for an exception caught in a named step. */
 export function errorLogContent(method: string, err: unknown): string {
@@ -176,11 +220,15 @@ function initialState(): PracticeState {
     re: null,
     shan: false,
     iscollect: false,
+    collectPending: false,
+    order: null,
+    pagerAlive: true,
     current: null,
     rightnum: 0,
     errornum: 0,
     answerSeq: 0,
     isSuiji: 0,
+    studymodel: 1,
     lastIndex: 0,
     offer: null,
     clearOpen: false,
@@ -271,11 +319,14 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
       if (!reader.autoRead) reader.stop()
       const q = state.questions[p]
       askCollectState(q, p)
+      state.collectPending = false
       state.choice = []
       state.re = null
       state.shan = false
       state.index = p
       state.current = { explainJq: markedSkill(q), rightLetters: rightLetters(q) }
+      // Last, so it sees this position's own answer.
+      if (state.studymodel === 3) memoriseCurrent()
     } catch (err) {
       logError('changeQuestion', err)
     }
@@ -415,6 +466,77 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     }
   }
 
+  /** 背题模式: the current question answered rightly for the user, nothing recorded, the right count 0. */
+  function memoriseCurrent() {
+    const q = currentQuestion()
+    if (!q || !state.query) return
+    const after = memorise(gradeState(q)).state
+    const i = state.index
+    state.book.resultList[i] = after.result
+    state.book.selectList[i] = [...after.selection]
+    state.book.answeredSeq[i] = after.answerSeq
+    state.choice = [...after.choiceResult]
+    state.re = after.re
+    state.rightnum = after.rightnum
+    state.errornum = after.errornum
+    state.answerSeq = after.answerSeq
+    state.isSuiji = after.isSuiji
+  }
+
+  // ---- study modes --------------------------------------------------------------
+
+  function runStudyMode(input: ModeInput) {
+    if (disposed || state.phase !== 'ready' || !state.query) return
+    const before: ModeState = {
+      kind: state.query.kind,
+      studymodel: state.studymodel,
+      isSuiji: state.isSuiji as SuijiMode,
+      questions: state.questions,
+      loadedOrder: state.loadedOrder,
+      book: state.book,
+      jxShown: state.jxShown,
+      index: state.index,
+      rightnum: state.rightnum,
+      errornum: state.errornum,
+      offer: state.offer,
+    }
+    const { state: after, effects } = studyMode(before, input, ports.random ?? Math.random)
+    state.studymodel = after.studymodel
+    state.isSuiji = after.isSuiji
+    state.questions = after.questions
+    state.book = after.book
+    state.jxShown = new Set(after.jxShown)
+    state.index = after.index
+    state.rightnum = after.rightnum
+    state.errornum = after.errornum
+    state.offer = after.offer
+    for (const effect of effects) modeEffect(effect)
+    changed()
+  }
+
+  function modeEffect(effect: ModeEffect) {
+    switch (effect.type) {
+      case 'silentClear':
+        void clear(true)
+        break
+      case 'restart':
+        cancelAutoNext()
+        fillAround(0)
+        makeCurrent(0)
+        break
+      case 'memorise':
+        memoriseCurrent()
+        break
+      case 'stopReading':
+        reader.stop({ keepLogging: true })
+        state.autoRead = false
+        break
+      case 'toast':
+        ports.toast(effect.text)
+        break
+    }
+  }
+
   function tapOption(row: OptionRow, position: number) {
     if (disposed || state.phase !== 'ready') return
     if ('label' in row) return tickLetter(row.label)
@@ -450,7 +572,9 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
         answer({ kind: 'forUser' })
         break
       case 'nextSlot':
-        next()
+        // A list of one or two questions ends: the reading stops there.
+        if (nextRecord(state.record, n()) === null) reader.stop()
+        else next()
         break
       case 'toast':
         ports.toast(effect.text)
@@ -551,6 +675,130 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     state.rightnum = cleared.rightnum
     state.errornum = cleared.errornum
     state.clearOpen = false
+    changed()
+  }
+
+  // ---- collection -------------------------------------------------------------
+
+  const replyMessage = (reply: unknown): string => {
+    const m = (reply as { message?: unknown } | null)?.message
+    return typeof m === 'string' ? m : ''
+  }
+
+  /** The signed-in user may collect; a record without an id does not stop it. */
+  function mayCollect(): boolean {
+    const id = (state.userinfo as { id?: unknown }).id
+    return id === undefined || id === null || id === '' || Number(id) > 0
+  }
+
+  function collectTarget() {
+    const q = currentQuestion()
+    const query = state.query
+    if (disposed || !q || !query || !mayCollect()) return null
+    return { mod: 2 as const, subject: query.cur_subject, model: query.model, info_id: q.id }
+  }
+
+  function collect() {
+    if (disposed || state.phase !== 'ready' || state.collectPending) return
+    const target = collectTarget()
+    const q = currentQuestion()
+    if (!target || !q) return
+    const removing = state.iscollect
+    // A collect-state reply asked before this tap must not undo it.
+    currentSeq++
+    state.collectPending = true
+    changed()
+    const stillCurrent = () => !disposed && currentQuestion() === q
+    const settle = (collected: boolean | null) => {
+      if (!stillCurrent()) return
+      state.collectPending = false
+      if (collected !== null) state.iscollect = collected
+      changed()
+    }
+    const request = removing ? ports.collect.remove(target) : ports.collect.add(target)
+    request.then(
+      (reply) => {
+        const accepted = Number(reply?.code) === 200
+        if (!removing && replyMessage(reply)) ports.toast(replyMessage(reply))
+        settle(accepted ? !removing : null)
+      },
+      (err: unknown) => {
+        if (!removing && replyMessage(err)) ports.toast(replyMessage(err))
+        settle(null)
+      },
+    )
+  }
+
+  function setCollected(collected: boolean) {
+    if (disposed) return
+    currentSeq++
+    state.iscollect = collected
+    changed()
+  }
+
+  // ---- collection order --------------------------------------------------------
+
+  const orderOf = (q: QuestionRecord | undefined) => Number(q?.order) || 1
+
+  function openOrder(q: QuestionRecord) {
+    if (disposed || state.query?.kind !== 'collectquestion') return
+    state.order = { id: q.id, old: orderOf(q) }
+    changed()
+  }
+
+  function closeOrder() {
+    state.order = null
+    changed()
+  }
+
+  /**
+   * The order popup's post was accepted: the collection is reloaded and every
+   * question keeps its marks; the moved question stays current.
+   */
+  async function reorder(movedId: string | number, order: number) {
+    const query = state.query
+    if (disposed || !query) return
+    state.order = null
+    const plan = planReorder(state.questions, state.book, state.index, movedId, order)
+    if (!plan) return
+    const before = state.questions
+    cancelAutoNext()
+    reader.stop()
+    state.pagerAlive = false
+    state.w = 0
+    state.record = 0
+    changed()
+    let reloaded: QuestionRecord[] | null = null
+    try {
+      const result = questionsFromReply(query.kind, await requestQuestions(practiceLoad(query).questions))
+      if ('list' in result) reloaded = result.list
+    } catch {
+      // A failed reload still moves the question, locally.
+    }
+    if (disposed) return
+    const settled = settleReorder(plan, before, reloaded)
+    state.questions = settled.questions
+    state.loadedOrder = settled.questions.slice()
+    state.book = settled.book
+    state.jxShown = new Set()
+    state.index = settled.index
+    state.w = 0
+    state.record = 0
+    fillAround(settled.index)
+    makeCurrent(settled.index)
+    changed()
+    clock.setTimeout(() => {
+      if (disposed) return
+      state.pagerAlive = true
+      changed()
+    }, PAGER_REBUILD_DELAY)
+  }
+
+  // ---- settings -----------------------------------------------------------------
+
+  function applySettings(settings: PracticeSettings) {
+    if (disposed) return
+    state.settings = settings
     changed()
   }
 
@@ -711,6 +959,14 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     askClear,
     cancelClear,
     clear,
+    studyMode: runStudyMode,
+    collect,
+    setCollected,
+    collectTarget,
+    openOrder,
+    closeOrder,
+    reorder,
+    applySettings,
     pause,
     dispose,
   }

@@ -2,6 +2,7 @@
 // state behind a shallow ref that is triggered once per change, the page's
 // load, hide and unload hooks, and the platform services as its ports.
 import { onBeforeUnmount, shallowRef, triggerRef, type ShallowRef } from 'vue'
+import * as collectEndpoints from '@/api/collect'
 import * as endpoints from '@/api/practice'
 import { API_DOMAINNEW, APP_CATEGORY, APP_SUBJECT } from '@/config'
 import { createAudioPort } from '@/platform/audio'
@@ -29,6 +30,7 @@ export function usePractice(overrides: Partial<SessionPorts> = {}): UsePractice 
 
   const session = createPracticeSession({
     api: endpoints,
+    collect: collectEndpoints,
     audio: createAudioPort(),
     clock: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -80,6 +80,14 @@ const openDialogs = (w: VueWrapper) =>
     .filter((d) => !d.attributes('style')?.includes('display: none'))
     .map((d) => d.find('.dialog-body').text())
 const frames = () => new Promise((r) => setTimeout(r, 60))
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** 设置, and the 500 ms before the sheet opens. */
+async function openSettings(w: VueWrapper) {
+  await w.find('[data-test="settings"]').trigger('click')
+  await wait(520)
+  await flushPromises()
+}
 
 let wrapper: VueWrapper | null = null
 
@@ -185,8 +193,9 @@ describe('practice page', () => {
   it('清空答题记录 asks first, then forgets every mark and sets the counters to 0', async () => {
     const w = await open()
     await shown(w).findAll('[data-test="option"]')[0].trigger('click')
-    await w.find('[data-test="practice-more"]').trigger('click')
-    await w.find('[data-test="menu-clear"]').trigger('click')
+    await openSettings(w)
+    await w.find('[data-test="sp-clear"]').trigger('click')
+    await flushPromises()
     expect(text(w, 'clear-text')).toBe('确认清空答题记录？')
     expect(openDialogs(w)).toEqual(['确认清空答题记录？'])
     await w.findAll('.van-dialog').find((d) => !d.attributes('style')?.includes('display: none'))!.find('.van-dialog__confirm').trigger('click')
@@ -203,6 +212,9 @@ describe('practice page', () => {
     expect(w.find('h1').text()).toBe('错题练习')
     expect(text(w, 'position')).toBe('1/3')
     expect(w.find('[data-test="practice-more"]').exists()).toBe(false)
+    await openSettings(w)
+    expect(w.find('[data-test="setting-pop"]').exists()).toBe(true)
+    expect(w.find('[data-test="sp-clear-row"]').exists()).toBe(false)
   })
 
   it.each([
@@ -240,5 +252,65 @@ describe('practice page', () => {
     expect(toasts()).toEqual(['参数错误!'])
     expect(w.find('[data-test="pager"]').exists()).toBe(false)
     expect(http.get).not.toHaveBeenCalled()
+  })
+
+  it('the mode bar highlights the mode; 背题模式 shows the answer and counts 0', async () => {
+    const w = await open()
+    const active = () => w.findAll('.mode.active').map((b) => b.text())
+    expect(active()).toEqual(['顺序练习'])
+    await w.find('[data-test="mode-3"]').trigger('click')
+    expect(active()).toEqual(['背题模式'])
+    expect(shown(w).find('[data-test="answer-line"]').text()).toBe('答案：乙')
+    expect([text(w, 'right-count'), text(w, 'wrong-count')]).toEqual(['0', '0'])
+    await w.find('[data-test="mode-2"]').trigger('click')
+    await flushPromises()
+    expect(active()).toEqual(['随机练习'])
+    expect(http.post).toHaveBeenCalledWith('/user/question/answerRecord/del', { subject: 'k1', model: 'cart', column_id: 101, type: 1 })
+  })
+
+  it('the answer sheet shows each position and a tap jumps there and closes it', async () => {
+    const w = await open()
+    await shown(w).findAll('[data-test="option"]')[0].trigger('click')
+    await w.find('[data-test="counters"]').trigger('click')
+    await flushPromises()
+    const cells = () => [...document.querySelectorAll<HTMLElement>('[data-test="sheet-cell"]')]
+    expect(cells().map((c) => c.dataset.state)).toEqual(['2', '0', '0'])
+    cells()[2].click()
+    await flushPromises()
+    expect(text(w, 'position')).toBe('3/3')
+    expect(shown(w).find('[data-test="stem"]').text()).toContain('3.')
+    expect(w.findComponent({ name: 'AnswerSheet' }).props('show')).toBe(false)
+  })
+
+  it('the star collects the current question; a setting change is saved with its subject and type and applied', async () => {
+    const w = await open()
+    await shown(w).find('[data-test="collect"]').trigger('click')
+    await flushPromises()
+    expect(http.post).toHaveBeenCalledWith('/user/question/errCol/add', { mod: 2, subject: 'k1', model: 'cart', info_id: 1 })
+    expect(shown(w).find('[data-test="collect"]').text()).toBe('取消收藏')
+
+    await openSettings(w)
+    await w.find('[data-test="sp-right_auto_next"] .van-switch').trigger('click')
+    const saved = http.post.mock.calls.find((c) => c[0] === '/user/question/setting')![1]
+    expect([saved.subject, saved.type, saved.right_auto_next]).toEqual(['k1', 1, 0])
+    // Closed at once: the change still reaches the page.
+    await w.find('.van-overlay').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="setting-pop"]').exists()).toBe(false)
+    await shown(w).findAll('[data-test="option"]')[1].trigger('click')
+    await wait(400)
+    expect(text(w, 'position')).toBe('1/3')
+  })
+
+  it('the order line is drawn on the collection only, and opens the order popup for its question', async () => {
+    server.questions = server.questions.map((q, i) => ({ ...q, order: i + 1 }))
+    const plain = await open()
+    expect(plain.find('[data-test="order-line"]').exists()).toBe(false)
+    fire('onUnload')
+    plain.unmount()
+    const w = await open({ model: 'cart', subject: 'k1', cur_subject: 'k1', type: '5', mtype: 'collectquestion' })
+    expect(shown(w).find('[data-test="order-line"]').text()).toContain('1')
+    await shown(w).find('[data-test="order-line"]').trigger('click')
+    expect(w.find('[data-test="collect-order-pop"]').text()).toContain('当前最大排序号3,请输入1-3的序号')
   })
 })
