@@ -53,3 +53,25 @@ export async function loginAs(app: FastifyInstance, username: string): Promise<s
   if (res.statusCode !== 200) throw new Error(`cannot sign in as ${username}: ${res.body}`)
   return res.json<{ token: string }>().token
 }
+
+/** An /api caller with an optional bearer token; replies come back as `{ http, ...body }`. */
+export function apiClient(app: FastifyInstance, token?: string) {
+  const headers = token ? { authorization: `Bearer ${token}` } : {}
+  return {
+    get: async (url: string) => {
+      const res = await app.inject({ url: `/api${url}`, headers })
+      return { http: res.statusCode, ...res.json() }
+    },
+    /** Form-encoded, as the app's HTTP client sends it. */
+    post: async (url: string, fields: Record<string, string | number> = {}) => {
+      const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api${url}`,
+        payload,
+        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      return { http: res.statusCode, ...res.json() }
+    },
+  }
+}

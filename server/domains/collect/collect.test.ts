@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../../test/helpers'
+import { loginAs, testServer, apiClient } from '../../test/helpers'
 import { insertColumn } from '../practice/seed'
 import { columnQuestions } from '../practice/repo'
 
@@ -32,25 +32,8 @@ function addColumn(t: T, n: number): number[] {
   return columnQuestions(t.app.db, COLUMN).map((q) => q.id)
 }
 
-function client(t: T, token: string) {
-  const headers = { authorization: `Bearer ${token}` }
-  return {
-    get: async (url: string) => {
-      const res = await t.app.inject({ url: `/api${url}`, headers })
-      return { http: res.statusCode, ...res.json() }
-    },
-    /** Form-encoded, as the app's HTTP client sends it. */
-    post: async (url: string, fields: Record<string, string | number> = {}) => {
-      const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
-      const res = await t.app.inject({
-        method: 'POST',
-        url: `/api${url}`,
-        payload,
-        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-      })
-      return { http: res.statusCode, ...res.json() }
-    },
-  }
+function client(t: T, token?: string) {
+  return apiClient(t.app, token)
 }
 
 type Client = ReturnType<typeof client>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb } from '../../db/index'
-import { loginAs, testServer } from '../../test/helpers'
+import { loginAs, testServer, apiClient } from '../../test/helpers'
 import type { BankQuestion } from './bank/types'
 import { ERROR_LOG_RATE_LIMIT } from './routes'
 import { insertColumn } from './seed'
@@ -47,24 +47,7 @@ function userId(t: T, username: string): number {
 }
 
 function client(t: T, token?: string) {
-  const headers = token ? { authorization: `Bearer ${token}` } : {}
-  return {
-    get: async (url: string) => {
-      const res = await t.app.inject({ url: `/api${url}`, headers })
-      return { http: res.statusCode, ...res.json() }
-    },
-    /** Form-encoded, as the app's HTTP client sends it. */
-    post: async (url: string, fields: Record<string, string | number>) => {
-      const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
-      const res = await t.app.inject({
-        method: 'POST',
-        url: `/api${url}`,
-        payload,
-        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-      })
-      return { http: res.statusCode, ...res.json() }
-    },
-  }
+  return apiClient(t.app, token)
 }
 
 type Client = ReturnType<typeof client>
