@@ -432,6 +432,13 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     const before = gradeState(q)
     const { state: after, record, effects } = grade(before, input)
     if (after === before) return
+    applyGrade(after)
+    if (record) api.addAnswerRecord(record).catch(noop)
+    for (const effect of effects) gradeEffect(effect)
+  }
+
+  /** Writes a graded current position back into the book and the counters. */
+  function applyGrade(after: GradeState) {
     const i = state.index
     state.book.resultList[i] = after.result
     state.book.selectList[i] = [...after.selection]
@@ -441,8 +448,6 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     state.rightnum = after.rightnum
     state.errornum = after.errornum
     state.answerSeq = after.answerSeq
-    if (record) api.addAnswerRecord(record).catch(noop)
-    for (const effect of effects) gradeEffect(effect)
   }
 
   function gradeEffect(effect: GradeEffect) {
@@ -471,15 +476,7 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     const q = currentQuestion()
     if (!q || !state.query) return
     const after = memorise(gradeState(q)).state
-    const i = state.index
-    state.book.resultList[i] = after.result
-    state.book.selectList[i] = [...after.selection]
-    state.book.answeredSeq[i] = after.answerSeq
-    state.choice = [...after.choiceResult]
-    state.re = after.re
-    state.rightnum = after.rightnum
-    state.errornum = after.errornum
-    state.answerSeq = after.answerSeq
+    applyGrade(after)
     state.isSuiji = after.isSuiji
   }
 

@@ -63,6 +63,7 @@ function route(path: string) {
   if (path === '/volumepractice') return { code: 200, data: { count: server.questions.length, questionlist: server.questions } }
   if (path === '/user/question/answerRecord/list') return { code: 200, data: server.records }
   if (path.startsWith('/user/question/list/')) return { code: 200, data: server.questions }
+  if (path.startsWith('/user/question/detail/')) return { code: 200, status: 200, data: server.questions.slice(0, 1) }
   if (path.startsWith('/user/question/setting/')) return { code: 200, data: server.settings }
   if (path.startsWith('/user/question/collect/')) return { code: 200, data: { collect: 0 } }
   if (path === '/user/question/answerRecord/del') return { code: 200, message: '清空成功', data: null }
@@ -212,6 +213,14 @@ describe('practice page', () => {
     expect(w.find('h1').text()).toBe('错题练习')
     expect(text(w, 'position')).toBe('1/3')
     expect(w.find('[data-test="practice-more"]').exists()).toBe(false)
+    await openSettings(w)
+    expect(w.find('[data-test="setting-pop"]').exists()).toBe(true)
+    expect(w.find('[data-test="sp-clear-row"]').exists()).toBe(false)
+  })
+
+  it('a searched question offers no clear: nothing of its column was restored', async () => {
+    const w = await open({ model: 'cart', subject: 'k1', type: '1', mtype: 'searchOnlyOne', id: '1' })
+    expect(w.find('h1').text()).toBe('科目一/搜索')
     await openSettings(w)
     expect(w.find('[data-test="setting-pop"]').exists()).toBe(true)
     expect(w.find('[data-test="sp-clear-row"]').exists()).toBe(false)
