@@ -1,12 +1,12 @@
 // Adds the benchmark column (9000 "基准题库") of generated questions to a database:
 //   tsx scripts/seed-bank.ts --questions 10000 [--db var/dev.sqlite]
-// Run again, it replaces the column. The database gets the development bank
-// too when it has none, as the server would give it on start.
+// Run again, it replaces the column. The database gains the development bank's
+// columns it lacks too, as the server would add them on start.
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { openDb } from '../server/db/index'
 import { applySchema } from '../server/db/schema'
-import { seedBankIfEmpty } from '../server/domains/practice/seed'
+import { seedBankColumns } from '../server/domains/practice/seed'
 import { BENCH_COLUMN, BENCH_COLUMN_TITLE, seedSyntheticColumn } from '../server/domains/practice/synthetic'
 
 const { values } = parseArgs({
@@ -26,7 +26,7 @@ const path = resolve(values.db)
 const db = openDb(path)
 try {
   applySchema(db)
-  seedBankIfEmpty(db)
+  seedBankColumns(db)
   const started = performance.now()
   seedSyntheticColumn(db, count)
   const ms = Math.round(performance.now() - started)

@@ -11,12 +11,14 @@ import { openDb } from './db/index'
 import { applySchema } from './db/schema'
 import { seedIfEmpty } from './db/seed'
 import { authRoutes } from './domains/auth/routes'
+import { bankRoutes } from './domains/bank/routes'
 import { purgeExpiredTokens } from './domains/auth/repo'
 import { captchaRoutes } from './domains/captcha/routes'
 import { purgeExpiredCaptchas } from './domains/captcha/repo'
 import { collectRoutes } from './domains/collect/routes'
 import { controlRoutes } from './domains/control/routes'
 import { docPages, docsRoutes } from './domains/docs/routes'
+import { examRoutes } from './domains/exam/routes'
 import { purgeExpiredTickets } from './domains/docs/repo'
 import { homeRoutes } from './domains/home/routes'
 import { practiceRoutes } from './domains/practice/routes'
@@ -40,6 +42,8 @@ declare module 'fastify' {
 }
 
 export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url))
+/** Page art the app addresses under the API origin's /attachment/. */
+export const ATTACHMENT_DIR = fileURLToPath(new URL('./media/attachment/', import.meta.url))
 
 /** How often expired tokens, tickets and captchas are swept out (each is also swept when a new one is issued). */
 export const PURGE_INTERVAL_MS = 3600_000
@@ -48,7 +52,7 @@ export const PURGE_INTERVAL_MS = 3600_000
 const COMPRESS_THRESHOLD = 1024
 
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
-const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes]
+const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes]
 
 function purgeExpired(app: FastifyInstance): void {
   const at = nowMs()
@@ -116,6 +120,7 @@ async function registerAll(app: FastifyInstance): Promise<void> {
   if (config.appEnv === 'development' || config.appEnv === 'test') await app.register(controlRoutes)
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false })
+  await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false })
   // Pages of the API host outside /api: documents, the console, stored uploads.
   await app.register(docPages)
   await app.register(uploadFiles)

@@ -250,6 +250,30 @@ const migrations: Migration[] = [
       `)
     },
   },
+  {
+    version: 7,
+    up(db) {
+      // A bank may differ by city: a column with a city id belongs to that
+      // city's bank, city 0 to the bank every other city gets. ADD COLUMN has
+      // no IF NOT EXISTS, and the step may meet a table that has the column.
+      const columns = db.prepare('PRAGMA table_info(question_columns)').all() as Array<{ name: string }>
+      if (!columns.some((c) => c.name === 'city_id')) {
+        db.exec('ALTER TABLE question_columns ADD COLUMN city_id INTEGER NOT NULL DEFAULT 0')
+      }
+      db.exec('CREATE INDEX IF NOT EXISTS question_columns_city ON question_columns(subject_code, city_id, sort, id)')
+    },
+  },
+  {
+    version: 8,
+    up(db) {
+      // The figures of an uploaded test. Records kept before have none and
+      // read 0 in each.
+      const have = new Set((db.prepare('PRAGMA table_info(exam_records)').all() as Array<{ name: string }>).map((c) => c.name))
+      for (const name of ['correct', 'error', 'total', 'score', 'total_score', 'timecost', 'timetotal']) {
+        if (!have.has(name)) db.exec(`ALTER TABLE exam_records ADD COLUMN ${name} INTEGER NOT NULL DEFAULT 0`)
+      }
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))

@@ -1,4 +1,4 @@
-import { seedBankIfEmpty, seedLearnerPractice } from '../domains/practice/seed'
+import { seedBankColumns, seedLearnerPractice } from '../domains/practice/seed'
 import { createUser, type NewUser } from '../domains/user/repo'
 import { hashPassword } from '../lib/passwords'
 import { ensureSwitchDefaults } from '../lib/switches'
@@ -21,12 +21,12 @@ function usersEmpty(db: Db): boolean {
 
 /**
  * Fills an empty database with the sample data; a database that has users is
- * left alone, except that it gets the question bank when it has none. Returns
- * whether it seeded the accounts.
+ * left alone, except that it gains the bank columns it lacks. Returns whether
+ * it seeded the accounts.
  */
 export async function seedIfEmpty(db: Db, password: string): Promise<boolean> {
   ensureSwitchDefaults(db)
-  seedBankIfEmpty(db)
+  seedBankColumns(db)
   if (!usersEmpty(db)) return false
   const hashes = await Promise.all(SEED_ACCOUNTS.map(() => hashPassword(password)))
   return db.transaction(() => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clockIsPinned, nowMs } from '../../lib/clock'
 import { SWITCH_DEFAULTS, systemBlock } from '../../lib/switches'
 import { loginAs, testServer } from '../../test/helpers'
+import { paperSeed } from '../exam/paper'
 import { findUserByUsername } from '../user/repo'
 
 describe('control endpoints', () => {
@@ -84,6 +85,7 @@ describe('control endpoints', () => {
     t.app.db.prepare(`INSERT INTO users (username, invite_code, created) VALUES ('stranger', 'ZZZZZZ', 0)`).run()
     await t.app.inject({ method: 'POST', url: '/__control/switches', payload: { check: 1 } })
     await t.app.inject({ method: 'POST', url: '/__control/clock', payload: { now: '2030-01-01T00:00:00Z' } })
+    await t.app.inject({ method: 'POST', url: '/__control/exam-seed', payload: { seed: 7 } })
 
     const res = await t.app.inject({ method: 'POST', url: '/__control/reset' })
     expect(res.statusCode).toBe(200)
@@ -96,6 +98,7 @@ describe('control endpoints', () => {
     ])
     expect((await t.app.inject('/__control/switches')).json()).toEqual(SWITCH_DEFAULTS)
     expect(clockIsPinned()).toBe(false)
+    expect(paperSeed()).toBeNull()
     const old = await t.app.inject({ url: '/api/user/info', headers: { authorization: `Bearer ${token}` } })
     expect(old.statusCode).toBe(401)
   })

@@ -9,6 +9,7 @@ import { clockIsPinned, now, setNow } from '../../lib/clock'
 import { refuseWithStatus } from '../../lib/reply'
 import { allSwitches, setSwitches, SWITCH_KEY, type JsonValue } from '../../lib/switches'
 import { issueToken } from '../auth/tokens'
+import { MAX_PAPER_SEED, paperSeed, setPaperSeed } from '../exam/paper'
 import { findUserByUsername, publicUser } from '../user/repo'
 
 const SwitchesBody = Type.Record(Type.String(), Type.Unknown(), { propertyNames: Type.String({ pattern: SWITCH_KEY.source }) })
@@ -23,12 +24,18 @@ const LoginBody = Type.Object({ username: Type.String({ minLength: 1 }) })
 
 const LoginReply = Type.Object({ token: Type.String(), user: UserRecordSchema })
 
+// One schema with both types: with a union, the validator's type coercion would turn null into 0 first.
+const ExamSeed = Type.Object({
+  seed: Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: MAX_PAPER_SEED }),
+})
+
 export const controlRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const clockState = () => ({ now: now().toISOString(), pinned: clockIsPinned() })
 
   app.post('/__control/reset', { schema: { response: { 200: Type.Object({ ok: Type.Boolean() }) } } }, async () => {
     setNow(null)
+    setPaperSeed(null)
     wipe(db)
     await seedIfEmpty(db, config.seedPassword)
     return { ok: true }
@@ -55,5 +62,11 @@ export const controlRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = findUserByUsername(db, request.body.username)
     if (!user) throw refuseWithStatus(404, '没有这个用户')
     return { token: issueToken(db, user.id), user: publicUser(user) }
+  })
+
+  // A fixed seed makes every mock paper the same until it is set again; null draws at random.
+  app.post('/__control/exam-seed', { schema: { body: ExamSeed, response: { 200: ExamSeed } } }, async (request) => {
+    setPaperSeed(request.body.seed)
+    return { seed: paperSeed() }
   })
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../../test/helpers'
+import { apiClient, loginAs, testServer } from '../../test/helpers'
 import type { BankQuestion } from './bank/types'
-import { BANK_SOURCES, insertColumn, planColumns, type BankSources } from './seed'
+import { BANK_SOURCES, GUANGZHOU_CITY, insertColumn, planColumns, SHANGHAI_CITY, type BankSources } from './seed'
 
 type T = Awaited<ReturnType<typeof testServer>>
 
@@ -60,6 +60,10 @@ describe('the columns of the development bank', () => {
     [4000, 'sanli', '', ['e', 'f']],
     [4001, 'sanli_2', '', ['e']],
     [1, 'mock', '', ['a', 'b', 'c']],
+    [353, 'k1_2_1', '', ['b']],
+    [354, 'k4_2_1', '', []],
+    [601, 'a1b1-k1_3', 'bus', ['a', 'c']],
+    [651, 'a2b2-k1_3', 'truck', ['a', 'c']],
   ])('column %i: bank %s, vehicle "%s"', (id, subject, model, expected) => {
     expect(column(id)).toMatchObject({ subject_code: subject, model })
     expect(issues(id)).toEqual(expected)
@@ -71,6 +75,45 @@ describe('the columns of the development bank', () => {
       [402, '信号', ['b']],
     ])
     expect(plans.filter((p) => p.subject_code === 'k4_3').map((p) => [p.id, p.title])).toEqual([[451, '案例']])
+  })
+
+  it('makes the bus and truck category banks of the same categories as the car\'s', () => {
+    const titles = (subject: string) => plans.filter((p) => p.subject_code === subject).map((p) => p.title)
+    expect(titles('a1b1-k1_3')).toEqual(titles('k1_3'))
+    expect(titles('a2b2-k1_3')).toEqual(titles('k1_3'))
+  })
+
+  it('gives 上海 and 广州 秘卷 banks of their own, two sets a subject, other selections than the default', () => {
+    const real = planColumns(BANK_SOURCES)
+    const mijuan = real.filter((p) => p.subject_code.endsWith('_2_1'))
+    const summary = (city: number, subject: string) =>
+      mijuan.filter((p) => (p.city_id ?? 0) === city && p.subject_code === subject).map((p) => [p.id, p.title, p.sort, p.questions.length])
+    expect(summary(0, 'k1_2_1')).toEqual([
+      [351, '科目一考前秘卷', 1, 33],
+      [353, '科目一考前秘卷（二）', 2, 31],
+    ])
+    expect(summary(0, 'k4_2_1')).toEqual([
+      [352, '科目四考前秘卷', 1, 18],
+      [354, '科目四考前秘卷（二）', 2, 24],
+    ])
+    expect(summary(SHANGHAI_CITY, 'k1_2_1')).toEqual([
+      [361, '上海科目一考前秘卷（一）', 1, 39],
+      [362, '上海科目一考前秘卷（二）', 2, 38],
+    ])
+    expect(summary(SHANGHAI_CITY, 'k4_2_1')).toEqual([
+      [363, '上海科目四考前秘卷（一）', 1, 30],
+      [364, '上海科目四考前秘卷（二）', 2, 30],
+    ])
+    expect(summary(GUANGZHOU_CITY, 'k1_2_1')).toEqual([
+      [371, '广州科目一考前秘卷（一）', 1, 26],
+      [372, '广州科目一考前秘卷（二）', 2, 25],
+    ])
+    expect(summary(GUANGZHOU_CITY, 'k4_2_1')).toEqual([
+      [373, '广州科目四考前秘卷（一）', 1, 23],
+      [374, '广州科目四考前秘卷（二）', 2, 22],
+    ])
+    // Only the 秘卷 banks differ by city.
+    expect(real.filter((p) => (p.city_id ?? 0) !== 0).every((p) => p.subject_code.endsWith('_2_1'))).toBe(true)
   })
 
   it('gives the real banks a chapter bank for every vehicle and the 三力 bank', () => {
@@ -170,6 +213,42 @@ describe('seeding', () => {
       expect(again.app.db.prepare('SELECT COUNT(*) FROM questions').pluck().get()).toBe(before.questions.length)
     } finally {
       await again.app.close()
+    }
+  })
+})
+
+describe('an older database', () => {
+  // Columns the bank has had since it was first seeded; the rest came later.
+  const FIRST_COLUMNS = new Set(planColumns(BANK_SOURCES).filter((p) => p.id < 353 || (p.id > 400 && p.id < 600) || p.id >= 4000).map((p) => p.id))
+
+  it('gains the columns added since, with their cities, and keeps what it had', async () => {
+    const t = await testServer()
+    const db = t.app.db
+    // Back to the bank of schema version 6: no city column, none of the later columns.
+    const later = planColumns(BANK_SOURCES).filter((p) => !FIRST_COLUMNS.has(p.id)).map((p) => p.id)
+    expect(later).toEqual(expect.arrayContaining([353, 354, 361, 374, 601, 662]))
+    db.prepare('DELETE FROM question_columns WHERE id IN (SELECT value FROM json_each(?))').run(JSON.stringify(later))
+    db.exec(`DROP INDEX question_columns_city; ALTER TABLE question_columns DROP COLUMN city_id;
+             UPDATE meta SET value = '6' WHERE key = 'schema_version'`)
+    db.prepare(`UPDATE question_columns SET title = '自己改过的秘卷' WHERE id = 351`).run()
+    const kept = db.prepare('SELECT id, column_id, issue FROM questions ORDER BY id').all()
+    await t.app.close()
+
+    const again = await testServer({ dbPath: t.dbPath })
+    try {
+      const columns = again.app.db.prepare('SELECT id, title, city_id FROM question_columns ORDER BY id').all() as Array<{ id: number; title: string; city_id: number }>
+      expect(columns.map((c) => c.id)).toEqual(planColumns(BANK_SOURCES).map((p) => p.id).sort((a, b) => a - b))
+      expect(columns.find((c) => c.id === 351)).toEqual({ id: 351, title: '自己改过的秘卷', city_id: 0 })
+      expect(columns.find((c) => c.id === 361)).toMatchObject({ city_id: SHANGHAI_CITY })
+      expect(again.app.db.prepare(`SELECT id, column_id, issue FROM questions WHERE id <= ? ORDER BY id`).all((kept.at(-1) as { id: number }).id)).toEqual(kept)
+      const catlist = (await apiClient(again.app).get(`/sequence?model=cart&subject=k1_2_1&city_id=${SHANGHAI_CITY}`)).data.catlist
+      expect(catlist.map((c: { id: number; count: number }) => [c.id, c.count])).toEqual([
+        [361, 39],
+        [362, 38],
+      ])
+    } finally {
+      await again.app.close()
+      await t.close()
     }
   })
 })

@@ -5,6 +5,7 @@ import { nowMs } from '../../lib/clock'
 import { K1_CHAPTERS, K1_QUESTIONS } from './bank/k1'
 import { K4_CHAPTERS, K4_QUESTIONS } from './bank/k4'
 import { SANLI_QUESTIONS } from './bank/sanli'
+import { zhuxiaoQuestions } from './bank/zhuxiao'
 import type { BankQuestion } from './bank/types'
 import { addCollection, addExamRecord, addStudyLogEntry, columnQuestions, type AudioForm } from './repo'
 
@@ -19,6 +20,7 @@ export const BANK_SOURCES: BankSources = { k1: K1_QUESTIONS, k4: K4_QUESTIONS, s
 export const MOCK_EXAM_COLUMN = 1
 export const SANLI_COLUMN = 4000
 export const SANLI_JINGXUAN_COLUMN = 4001
+export const ZHUXIAO_COLUMN = 4100
 
 // k1 chapters per vehicle: the first column id and the bank code. The bus,
 // truck and motorcycle banks show the same questions as the car's.
@@ -36,6 +38,8 @@ export interface ColumnPlan {
   model: string
   title: string
   sort: number
+  /** The city whose bank the column belongs to; 0 or absent for the bank of every other city. */
+  city_id?: number
   questions: readonly BankQuestion[]
 }
 
@@ -54,11 +58,11 @@ function categoryNames(questions: readonly BankQuestion[]): string[] {
   return names
 }
 
-function categoryColumns(first: number, subject: string, questions: readonly BankQuestion[]): ColumnPlan[] {
+function categoryColumns(first: number, subject: string, questions: readonly BankQuestion[], model = ''): ColumnPlan[] {
   return categoryNames(questions).map((name, i) => ({
     id: first + i,
     subject_code: subject,
-    model: '',
+    model,
     title: name,
     sort: i + 1,
     questions: questions.filter((q) => q.tags?.includes(`cat:${name}`)),
@@ -76,7 +80,25 @@ function chapterColumns(first: number, subject: string, model: string, titles: r
   }))
 }
 
-/** Every column of the development bank with the questions it shows, in bank order. */
+/** Every `step`-th question, starting at position `from`. */
+const strided = (questions: readonly BankQuestion[], step: number, from: number) => questions.filter((_, i) => i % step === from)
+
+export const SHANGHAI_CITY = 310100
+export const GUANGZHOU_CITY = 440100
+
+// The cities with a 秘卷 bank of their own, each set a selection of the subject
+// (every `step`-th question from `from`) that differs from the default sets.
+const CITY_MIJUAN = [
+  { city: SHANGHAI_CITY, name: '上海', first: 361, k1: [[4, 0], [4, 2]], k4: [[3, 0], [3, 2]] },
+  { city: GUANGZHOU_CITY, name: '广州', first: 371, k1: [[6, 1], [6, 4]], k4: [[4, 1], [4, 3]] },
+] as const
+
+const SET_NUMERALS = ['一', '二'] as const
+
+/**
+ * Every column of the development bank with the questions it shows. Columns
+ * added later go at the end, so a fresh bank keeps the question ids it had.
+ */
 export function planColumns(src: BankSources): ColumnPlan[] {
   const k1Jingxuan = src.k1.filter(isJingxuan)
   const k4Jingxuan = src.k4.filter(isJingxuan)
@@ -88,6 +110,19 @@ export function planColumns(src: BankSources): ColumnPlan[] {
     sort: 1,
     questions,
   })
+  const cityMijuan = CITY_MIJUAN.flatMap(({ city, name, first, k1, k4 }) =>
+    (['k1', 'k4'] as const).flatMap((subject, s) =>
+      (subject === 'k1' ? k1 : k4).map(([step, from], i): ColumnPlan => ({
+        id: first + s * 2 + i,
+        subject_code: `${subject}_2_1`,
+        model: '',
+        title: `${name}${subject === 'k1' ? '科目一' : '科目四'}考前秘卷（${SET_NUMERALS[i]}）`,
+        sort: i + 1,
+        city_id: city,
+        questions: strided(src[subject], step, from),
+      })),
+    ),
+  )
   return [
     column(MOCK_EXAM_COLUMN, 'mock', '模拟考试', src.k1),
     ...K1_VEHICLES.flatMap((v) => chapterColumns(v.first, v.subject, v.model, K1_CHAPTERS, src.k1)),
@@ -105,17 +140,25 @@ export function planColumns(src: BankSources): ColumnPlan[] {
     column(502, 'k4_4', '科目四地方题', src.k4.filter(isLocal)),
     column(SANLI_COLUMN, 'sanli', '三力测试题库', src.sanli),
     column(SANLI_JINGXUAN_COLUMN, 'sanli_2', '三力测试精选题', src.sanli.filter(isJingxuan)),
+    // The second default 秘卷 sets: questions the first sets leave out.
+    { ...column(353, 'k1_2_1', '科目一考前秘卷（二）', strided(src.k1.filter((q) => !isJingxuan(q)), 4, 0)), sort: 2 },
+    { ...column(354, 'k4_2_1', '科目四考前秘卷（二）', strided(src.k4.filter((q) => !isJingxuan(q)), 3, 0)), sort: 2 },
+    ...cityMijuan,
+    ...categoryColumns(601, 'a1b1-k1_3', src.k1, 'bus'),
+    ...categoryColumns(651, 'a2b2-k1_3', src.k1, 'truck'),
+    column(ZHUXIAO_COLUMN, 'zhuxiao', '注销恢复题库', zhuxiaoQuestions(src.k1)),
   ]
 }
 
 /** Adds a column and its question rows (media addresses root-relative, recordings keyed by the row's id). */
 export function insertColumn(db: Db, plan: ColumnPlan): void {
-  stmt(db, 'INSERT INTO question_columns (id, subject_code, model, title, sort) VALUES (?, ?, ?, ?, ?)').run(
+  stmt(db, 'INSERT INTO question_columns (id, subject_code, model, title, sort, city_id) VALUES (?, ?, ?, ?, ?, ?)').run(
     plan.id,
     plan.subject_code,
     plan.model,
     plan.title,
     plan.sort,
+    plan.city_id ?? 0,
   )
   const insert = stmt(
     db,
@@ -152,16 +195,17 @@ export function insertColumn(db: Db, plan: ColumnPlan): void {
   })
 }
 
-function bankEmpty(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM question_columns LIMIT 1').get() === undefined
-}
-
-/** Fills an empty bank; a bank that has columns is left alone. */
-export function seedBankIfEmpty(db: Db, src: BankSources = BANK_SOURCES): boolean {
+/**
+ * Adds every planned column the database does not hold yet, with its
+ * questions, so an older database gains the columns added since; a column
+ * that is there is left as it is. Returns how many columns were added.
+ */
+export function seedBankColumns(db: Db, src: BankSources = BANK_SOURCES): number {
   return db.transaction(() => {
-    if (!bankEmpty(db)) return false
-    for (const plan of planColumns(src)) insertColumn(db, plan)
-    return true
+    const present = new Set(db.prepare('SELECT id FROM question_columns').pluck().all() as number[])
+    const missing = planColumns(src).filter((plan) => !present.has(plan.id))
+    for (const plan of missing) insertColumn(db, plan)
+    return missing.length
   })()
 }
 

@@ -121,6 +121,8 @@ export const VolumePracticeQuery = Type.Object({
   subject: CodeText,
   /** Absent or 0: no column, so no questions. */
   columnid: Type.Optional(IdText),
+  province_id: Type.Optional(IdText),
+  city_id: Type.Optional(IdText),
 })
 export type VolumePracticeQuery = Static<typeof VolumePracticeQuery>
 

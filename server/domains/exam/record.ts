@@ -1,0 +1,39 @@
+// The figures of an uploaded ExamRecord and the rules they must keep.
+
+export interface ExamFigures {
+  correct: number
+  error: number
+  total: number
+  score: number
+  total_score: number
+  timecost: number
+  timetotal: number
+}
+
+export const EXAM_FIGURES = ['correct', 'error', 'total', 'score', 'total_score', 'timecost', 'timetotal'] as const
+
+/** The figures as numbers (the schema has already held each to digits). */
+export function examFigures(body: Record<(typeof EXAM_FIGURES)[number], string | number>): ExamFigures {
+  const out = {} as ExamFigures
+  for (const key of EXAM_FIGURES) out[key] = Number(body[key])
+  return out
+}
+
+/** The ids of a posted "3,17,5" list; [] for the empty text. */
+export function postedIds(text: string | undefined): number[] {
+  return text ? text.split(',').map(Number) : []
+}
+
+/** Whether the figures of one test agree with each other, and the wrong-question ids with them. */
+export function figuresAgree(f: ExamFigures, errorIds: readonly number[]): boolean {
+  const whole = EXAM_FIGURES.every((key) => Number.isSafeInteger(f[key]) && f[key] >= 0)
+  return (
+    whole &&
+    f.total >= 1 &&
+    f.correct + f.error <= f.total &&
+    f.score <= f.total_score &&
+    f.timecost <= f.timetotal &&
+    errorIds.length <= f.error &&
+    new Set(errorIds).size === errorIds.length
+  )
+}

@@ -1,0 +1,63 @@
+// Mock exams: the paper the single-test page draws and the ExamRecord it (and
+// the exam room) uploads when a test is handed in.
+//
+// As in the practice schemas, checked fields are text patterns (query and form
+// values arrive as text); their static types admit the numbers the app hands over.
+import { Type, type Static } from 'typebox'
+import { CodeText, IdText, VolumePracticeData } from './practice'
+
+/** A whole number ≥ 0 as posted (at most nine digits). */
+export const CountText = Type.Unsafe<string | number>(Type.String({ pattern: '^[0-9]{1,9}$' }))
+export type CountText = Static<typeof CountText>
+
+/** Question ids joined by ","; the empty text when there are none. */
+export const IdListText = Type.String({ pattern: '^(?:[0-9]{1,15}(?:,[0-9]{1,15})*)?$', maxLength: 4000 })
+export type IdListText = Static<typeof IdListText>
+
+/**
+ * GET /examquestion (signed in) → ExamQuestionData: a paper drawn at random
+ * from the bank of the record subject and vehicle, sized so that every paper
+ * is worth 100 points. An unknown subject gives an empty paper.
+ */
+export const ExamQuestionQuery = Type.Object({
+  model: CodeText,
+  /** The record subject ("k1", "k12", "k4", "sanli", "zhuxiao"). */
+  subject: CodeText,
+  /** 1 for every mock exam; not read. */
+  columnid: IdText,
+  province_id: Type.Optional(IdText),
+  city_id: Type.Optional(IdText),
+})
+export type ExamQuestionQuery = Static<typeof ExamQuestionQuery>
+
+/** The paper, in the form of a column's question list. */
+export const ExamQuestionData = VolumePracticeData
+export type ExamQuestionData = Static<typeof ExamQuestionData>
+
+/**
+ * POST /user/logmncj → ExamRecordData: one finished test. The numbers must
+ * agree with each other (correct + error ≤ total, total ≥ 1, score ≤
+ * total_score, timecost ≤ timetotal) and `error_ids` may name only questions
+ * that exist, at most `error` of them; any other record is refused.
+ */
+export const ExamRecordBody = Type.Object({
+  model: CodeText,
+  /** The record subject (`cur_subject`). */
+  subject: CodeText,
+  correct: CountText,
+  error: CountText,
+  /** Questions in the test, answered or not. */
+  total: CountText,
+  score: CountText,
+  total_score: CountText,
+  /** Seconds used. */
+  timecost: CountText,
+  /** Seconds allowed. */
+  timetotal: CountText,
+  /** The wrongly answered questions, in question order (the exam room sends them). */
+  error_ids: Type.Optional(IdListText),
+})
+export type ExamRecordBody = Static<typeof ExamRecordBody>
+
+export const ExamRecordData = Type.Object({ id: Type.Number() })
+export type ExamRecordData = Static<typeof ExamRecordData>
