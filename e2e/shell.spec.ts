@@ -56,8 +56,9 @@ test.describe('app shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
     const push = (url: string) => page.evaluate((u) => (window as any).__yz.pages.navigateTo({ url: u }), url)
     await push('/pages/mnks/mnks?model=cart')
-    await push('/pages/collect/collect?model=bus&subject=k4')
-    await expect(page).toHaveURL(/#\/pages\/collect\/collect\?model=bus&subject=k4$/)
+    // A page that asks nothing of a signed-in user, so no sign-in prompt comes in between.
+    await push('/pages/sequence/sequence?model=bus&subject=a1b1-k1')
+    await expect(page).toHaveURL(/#\/pages\/sequence\/sequence\?model=bus&subject=a1b1-k1$/)
 
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mnks/mnks')
@@ -65,7 +66,7 @@ test.describe('app shell', () => {
 
     // Forward opens the page again on top; back then returns once, not in a loop.
     await page.goForward()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/collect/collect')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/sequence/sequence')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mnks/mnks')
     await expect.poll(() => page.evaluate(() => (window as any).__yz.pages.getCurrentPages().map((p: any) => p.route))).toEqual([

@@ -33,6 +33,14 @@ export function permissionKey(permission: string): StorageKey<1> {
   return storageKey<1>(`auth_${permission}`)
 }
 
+/**
+ * One user's local list of question ids (JSON text of the array). The prefix
+ * and the user id stay apart, so no two pairs share a key.
+ */
+export function idListKey(prefix: string, userId: string | number): StorageKey<string> {
+  return storageKey<string>(`${prefix}:${userId}`)
+}
+
 /** The stored value, or "" when the key is absent (storage keeps objects as objects). */
 export function readStored<T>(key: StorageKey<T>): T | '' {
   return getStorageSync<T>(key.name)

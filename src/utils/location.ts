@@ -1,0 +1,62 @@
+// The chosen city as the question pages read it from storage. Only the city
+// pages and the home page write it; these helpers never do.
+import { CURRENT_LOCATION_KEY, readStored } from '@/store/keys'
+import type { LocationRecord } from '@/types/records'
+import { isRecord } from '@/utils/record'
+
+export interface LocationIds {
+  province_id: number | string
+  city_id: number | string
+}
+
+/** The city-selection route a "change city" tap opens. */
+export type CityPageRoute = 'school/city_list' | 'school/kdw-selectCity'
+
+const ID_RE = /^[0-9]{1,15}$/
+
+/**
+ * A value that reads as the number 0, as a query flag or a stored switch:
+ * 0, "0", "", false, and an absent value. Anything else, "2" and "abc"
+ * included, does not.
+ */
+export function readsAsZero(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return true
+  if (typeof value === 'number') return value === 0
+  if (typeof value === 'string') return Number(value) === 0
+  return false
+}
+
+/** A stored value as a LocationRecord: it needs both a `province` and a `city` object. */
+export function locationFrom(value: unknown): LocationRecord | null {
+  if (!isRecord(value) || !isRecord(value.province) || !isRecord(value.city)) return null
+  return value as unknown as LocationRecord
+}
+
+/**
+ * The two ids a bank request carries; 0 and 0 without a record. An id that
+ * is not a whole number (the server takes digits only) counts as 0.
+ */
+export function idsOf(record: LocationRecord | null): LocationIds {
+  if (!record) return { province_id: 0, city_id: 0 }
+  return { province_id: idOf(record.province.id), city_id: idOf(record.city.id) }
+}
+
+function idOf(id: unknown): number | string {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : 0
+  return typeof id === 'string' && ID_RE.test(id) ? id : 0
+}
+
+/** The stored city, or null when none is stored or the record lacks its province or city. */
+export function readLocation(): LocationRecord | null {
+  return locationFrom(readStored(CURRENT_LOCATION_KEY))
+}
+
+/** `province_id` and `city_id` of the stored city; 0 and 0 without one. */
+export function locationIds(): LocationIds {
+  return idsOf(readLocation())
+}
+
+/** The letter-indexed city page while the server's city switch reads as 0, else the province picker. */
+export function cityPageRoute(changeCity: unknown): CityPageRoute {
+  return readsAsZero(changeCity) ? 'school/city_list' : 'school/kdw-selectCity'
+}
