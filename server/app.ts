@@ -44,6 +44,8 @@ declare module 'fastify' {
 export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url))
 /** Page art the app addresses under the API origin's /attachment/. */
 export const ATTACHMENT_DIR = fileURLToPath(new URL('./media/attachment/', import.meta.url))
+/** Small system pictures the app addresses under the API origin's /sys_img/. */
+export const SYS_IMG_DIR = fileURLToPath(new URL('./media/sys_img/', import.meta.url))
 
 /** How often expired tokens, tickets and captchas are swept out (each is also swept when a new one is issued). */
 export const PURGE_INTERVAL_MS = 3600_000
@@ -121,6 +123,7 @@ async function registerAll(app: FastifyInstance): Promise<void> {
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false })
+  await app.register(fastifyStatic, { root: SYS_IMG_DIR, prefix: '/sys_img/', decorateReply: false })
   // Pages of the API host outside /api: documents, the console, stored uploads.
   await app.register(docPages)
   await app.register(uploadFiles)

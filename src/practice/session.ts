@@ -7,29 +7,31 @@
 // `ports.onChange()`; the page's composable triggers one render from it. The
 // question list is never walked per move: a move prepares the three slot
 // questions and nothing else.
-import type * as CollectEndpoints from '@/api/collect'
 import type * as PracticeEndpoints from '@/api/practice'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
-import { grade, toggleLetter, type Choice, type GradeEffect, type GradeInput, type GradeState } from './grading'
+import { grade, toggleLetter, type GradeEffect, type GradeInput, type GradeState } from './grading'
 import {
   defaultSettings,
   idKey,
   mediaUrl,
   mergeSettings,
   PRACTICE_DEFAULTS,
-  type AnswerState,
   type OptionLetter,
   type StudyMode,
   type SuijiMode,
 } from './model'
-import { fillSlots, fitSlot, jumpCheck, nextRecord, prevRecord, slotChange, visiblePages, type Slots } from './pager'
+import { fitSlot, jumpCheck, nextRecord, prevRecord, slotChange } from './pager'
 import { markedSkill, prepareOptions, prepareStem, rightLetters, type OptionRow } from './prepare'
 import { parsePracticeQuery, practiceLoad, questionsFromReply, recordScope, type PracticeQuery, type TitleLabels } from './query'
 import { createPracticeReader, type AudioPort, type Clock, type PracticeReader, type ReadEffect } from './readAloud'
 import { applyClear, countResults, emptyBook, restoreRecords, resumeOffer, type AnswerBook } from './restore'
 import { planReorder, settleReorder } from './collectOrder'
 import { memorise, studyMode, type ModeEffect, type ModeInput, type ModeState, type Rng } from './modes'
+import { collectedFromReply, mayCollect, sendCollect, type CollectApi } from './collecting'
+import { isShownSlot, optionMarks, slotViews, type RowMark, type SlotView } from './slots'
+
+export { isShownSlot, type RowMark, type SlotView }
 
 /** The endpoint functions the session calls (src/api/practice). */
 export type PracticeApi = Pick<
@@ -48,8 +50,7 @@ export type PracticeApi = Pick<
   | 'errorLog'
 >
 
-/** The collection calls the session makes (src/api/collect). */
-export type CollectApi = Pick<typeof CollectEndpoints, 'add' | 'remove'>
+export type { CollectApi }
 
 export interface SessionPorts {
   api: PracticeApi
@@ -72,18 +73,6 @@ export interface SessionPorts {
   onChange: () => void
   /** The random source of 随机练习 (Math.random when absent). */
   random?: Rng
-}
-
-/** One pager slot as the page draws it. */
-export interface SlotView {
-  slot: number
-  position: number
-  question: QuestionRecord
-  /** The numbered, marked stem (HTML). */
-  stem: string
-  options: OptionRow[]
-  /** The stem's picture, loadable, or null. */
-  image: string | null
 }
 
 export type SessionPhase = 'idle' | 'loading' | 'ready' | 'empty' | 'invalid'
@@ -291,21 +280,15 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
 
   /** Fills the three slots around position p (the current slot keeps its number). */
   function fillAround(p: number) {
-    let positions: Slots
+    let filled: ReturnType<typeof slotViews>
     try {
-      positions = fillSlots(p, state.w, n())
+      filled = slotViews(p, state.w, n(), prepareSlot)
     } catch (err) {
       logError('initSwiperData', err)
       return
     }
-    const slots: PracticeState['slots'] = [null, null, null]
-    // The current question first, then its previous and next neighbours.
-    for (const slot of [state.w, (state.w + 2) % 3, (state.w + 1) % 3]) {
-      const position = positions[slot]
-      if (position !== null) slots[slot] = prepareSlot(slot, position)
-    }
-    state.slots = slots
-    state.pages = visiblePages(positions)
+    state.slots = filled.slots
+    state.pages = filled.pages
   }
 
   /** Makes position p current: per-question state reset, its collection state asked, its skill text marked. */
@@ -341,7 +324,7 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
       .collectState(query.cur_subject, query.model, q.id)
       .then((reply) => {
         if (disposed || seq !== currentSeq || state.index !== p || state.questions[p] !== q) return
-        state.iscollect = Number(reply?.code) === 200 && Number(reply.data?.collect) === 1
+        state.iscollect = collectedFromReply(reply)
         changed()
       })
       .catch(noop)
@@ -677,21 +660,10 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
 
   // ---- collection -------------------------------------------------------------
 
-  const replyMessage = (reply: unknown): string => {
-    const m = (reply as { message?: unknown } | null)?.message
-    return typeof m === 'string' ? m : ''
-  }
-
-  /** The signed-in user may collect; a record without an id does not stop it. */
-  function mayCollect(): boolean {
-    const id = (state.userinfo as { id?: unknown }).id
-    return id === undefined || id === null || id === '' || Number(id) > 0
-  }
-
   function collectTarget() {
     const q = currentQuestion()
     const query = state.query
-    if (disposed || !q || !query || !mayCollect()) return null
+    if (disposed || !q || !query || !mayCollect(state.userinfo)) return null
     return { mod: 2 as const, subject: query.cur_subject, model: query.model, info_id: q.id }
   }
 
@@ -705,25 +677,12 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     currentSeq++
     state.collectPending = true
     changed()
-    const stillCurrent = () => !disposed && currentQuestion() === q
-    const settle = (collected: boolean | null) => {
-      if (!stillCurrent()) return
+    void sendCollect(ports.collect, target, removing, ports.toast).then((collected) => {
+      if (disposed || currentQuestion() !== q) return
       state.collectPending = false
       if (collected !== null) state.iscollect = collected
       changed()
-    }
-    const request = removing ? ports.collect.remove(target) : ports.collect.add(target)
-    request.then(
-      (reply) => {
-        const accepted = Number(reply?.code) === 200
-        if (!removing && replyMessage(reply)) ports.toast(replyMessage(reply))
-        settle(accepted ? !removing : null)
-      },
-      (err: unknown) => {
-        if (!removing && replyMessage(err)) ports.toast(replyMessage(err))
-        settle(null)
-      },
-    )
+    })
   }
 
   function setCollected(collected: boolean) {
@@ -972,58 +931,17 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
 // ---------------------------------------------------------------------------
 // What the shown slot draws
 
-/** The marks of one option row on the shown slot. */
-export interface RowMark {
-  /** "✓", "X" or nothing in the row's box. */
-  sign: '✓' | 'X' | ''
-  /** Green box (class `correct`). */
-  correct: boolean
-  /** Red box (class `mis`); wins over green. */
-  mis: boolean
-}
-
-const NO_MARK: RowMark = { sign: '', correct: false, mis: false }
-
-function chosenPosition(selection: readonly Choice[], position: number): boolean {
-  return selection.some((c) => String(c) === String(position))
-}
-
 /**
  * The marks of every row of a slot, from the current position's answer state,
  * chosen values and (type 3) the letters ticked now. A slot that is not the
  * shown one, or holds another position than the current one, is unmarked.
  */
 export function rowMarks(state: PracticeState, view: SlotView): RowMark[] {
-  const shown = view.slot === state.record && view.position === state.index
-  if (!shown) return view.options.map(() => NO_MARK)
-  const result: AnswerState = state.book.resultList[view.position] ?? 0
-  const selection = state.book.selectList[view.position] ?? []
-  const answered = result !== 0
-  if (Number(view.question.type) === 3) {
-    return view.options.map((row) => {
-      if (!('label' in row)) return NO_MARK
-      const right = row.right === 1
-      const ticked = state.choice.includes(row.label)
-      const chosen = selection.some((c) => String(c) === row.label)
-      const mis = answered && !right && chosen
-      return {
-        sign: mis ? 'X' : (answered && right) || (!answered && ticked) ? '✓' : '',
-        correct: !mis && (ticked || (answered && right && chosen)),
-        mis,
-      }
-    })
-  }
-  if (!answered) return view.options.map(() => NO_MARK)
-  return view.options.map((row, i) => {
-    const right = 'answer' in row && row.answer === 1
-    if (right) return { sign: '✓', correct: true, mis: false }
-    return { sign: result === 2 ? 'X' : '', correct: false, mis: chosenPosition(selection, i) }
+  return optionMarks(view, isShownSlot(state, view), {
+    result: state.book.resultList[view.position] ?? 0,
+    selection: state.book.selectList[view.position] ?? [],
+    choice: state.choice,
   })
-}
-
-/** Whether a slot draws the marks, answer line and panel of the current position. */
-export function isShownSlot(state: PracticeState, view: SlotView): boolean {
-  return view.slot === state.record && view.position === state.index
 }
 
 /** "答案：" and the right answer, once the current position is answered. */

@@ -297,11 +297,12 @@ describe('the 秘卷 page art', () => {
   afterAll(() => t.close())
 
   it.each([
-    ['bg-kqmj.png', 750, 1334],
-    ['mijuan_2.png', 690, 260],
-    ['wenjiandai.png', 750, 200],
-  ])('serves %s at /attachment/, %i x %i', async (name, width, height) => {
-    const res = await t.app.inject({ url: `/attachment/resource/jingxuan/${name}` })
+    ['/attachment/resource/jingxuan/bg-kqmj.png', 750, 1334],
+    ['/attachment/resource/jingxuan/mijuan_2.png', 690, 260],
+    ['/attachment/resource/jingxuan/wenjiandai.png', 750, 200],
+    ['/sys_img/correct.png', 48, 48],
+  ])('serves %s, %i x %i', async (url, width, height) => {
+    const res = await t.app.inject({ url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     const png = res.rawPayload

@@ -1,0 +1,1104 @@
+// One visit of the single-test page: a timed chapter test or mock exam over
+// one question set, graded at once, handed in for a result, redone or
+// restarted. Plain state over injected ports (endpoint functions, id lists,
+// audio, clock, toast, the pager's slide, the page title), in the manner of the
+// practice session; the rules come from the engine modules.
+//
+// The state is not reactive. After every change the session calls
+// `ports.onChange()`; the page's composable triggers one render from it.
+import type * as ExamEndpoints from '@/api/exam'
+import type * as PracticeEndpoints from '@/api/practice'
+import type { ExamRecordBody } from '@/types/api/exam'
+import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
+import type { ReplyEnvelope, UserRecord } from '@/types/records'
+import { collectedFromReply, mayCollect, sendCollect, type CollectApi, type CollectBody } from './collecting'
+import { grade, toggleLetter, type Choice, type GradeState } from './grading'
+import {
+  audioSource,
+  defaultSettings,
+  idKey,
+  isOn,
+  mediaUrl,
+  mergeSettings,
+  PRACTICE_DEFAULTS,
+  validCode,
+  validId,
+  type AnswerState,
+  type AudioStep,
+  type OptionLetter,
+} from './model'
+import { fitSlot, jumpCheck, nextRecord, prevRecord, slotChange } from './pager'
+import { markedSkill, prepareOptions, prepareStem, rightLetters, type OptionRow } from './prepare'
+import { NO_BANK, PARAM_ERROR } from './query'
+import { createPlayer, NO_AUDIO, type AudioPort, type Clock } from './readAloud'
+import { failTipDue, passed, remainingSeconds, score, testMarks, testTime, timeUsed, untilNextTick, usedText } from './scoring'
+import { isShownSlot, optionMarks, slotViews, type RowMark, type SlotTriple, type SlotView } from './slots'
+
+export const SINGLE_TEST_TYPE = 7
+export const MOCK_TITLE = '模拟考试'
+export const RESULT_TITLE = '模拟成绩'
+export const CONFIRM_TEXT = '您确定要交卷吗?'
+export const TIME_OVER_TITLE = '考试时间结束,请交卷'
+export const FAIL_TIP_TITLE = '本次测试未通过'
+export const REDO_TITLE = '错题重做结果'
+export const NO_ERRORS = '当前没有错题!'
+export const UPLOAD_FAILED = '成绩保存失败'
+export const VERDICT_PASS = '恭喜你,测试通过'
+export const VERDICT_FAIL = '抱歉,测试未通过！'
+export const MOTTO_PASS = '天赋异禀,骨骼惊奇，想来是百年难得一见的考试奇才。'
+export const MOTTO_FAIL = '学车之路，任重而道远！路漫漫其修远兮，吾将上下而求索。'
+export const WRONG_LIST_PREFIX = 'errorquestion_'
+
+/** The mock exam's page title waits this long after the set arrives (ms). */
+export const TITLE_DELAY = 500
+/** Taps on the confirm's 确定 this close to the first are dropped (ms). */
+export const SUBMIT_THROTTLE = 500
+const SCROLL_DELAY = 100
+const TOP_DELAY = 100
+const MESSAGE_DURATION = 1000
+
+export type PracticeApi = Pick<typeof PracticeEndpoints, 'volumepractice' | 'settings' | 'addAnswerRecord' | 'collectState'>
+export type ExamApi = Pick<typeof ExamEndpoints, 'examQuestions' | 'logMncj'>
+
+/** The device's question-id lists (src/practice/idLists). */
+export interface IdListPort {
+  add(id: number | string, prefix: string, userId: unknown): void
+  read(prefix: string, userId: unknown): ReadonlyArray<number | string>
+  remove(prefix: string, userId: unknown): void
+}
+
+export interface TestClock extends Clock {
+  /** Milliseconds since the epoch. */
+  now(): number
+}
+
+export interface SingleTestPorts {
+  api: PracticeApi
+  exam: ExamApi
+  collect: CollectApi
+  lists: IdListPort
+  /** `province_id` and `city_id` of the chosen city (0 and 0 without one). */
+  location: () => { province_id: number | string; city_id: number | string }
+  audio: AudioPort
+  clock: TestClock
+  toast: (text: string, duration?: number) => void
+  /** Moves the pager to page `record`; the pager then reports it through `onPagerChange`. */
+  slide: (record: number, step: 1 | -1) => void
+  /** Sets the platform's page title. */
+  setTitle: (title: string) => void
+  /** Scrolls the page to its top, without animation. */
+  scrollTop: () => void
+  /** Origin that root-relative media addresses are resolved against. */
+  apiOrigin: string
+  /** Called after every change of the state. */
+  onChange: () => void
+}
+
+export type TestPhase = 'idle' | 'invalid' | 'ready' | 'empty' | 'loading'
+
+export interface LoadParams {
+  model: string
+  subject: string
+  columnid: string
+  province_id: number | string
+  city_id: number | string
+}
+
+export interface TestPopups {
+  /** The confirm "您确定要交卷吗?". */
+  jiaojuan: boolean
+  /** The time-over prompt. */
+  autojiaojuan: boolean
+  /** The fail tip. */
+  autotishi: boolean
+  /** 1 once the fail tip has been shown in this visit. */
+  autotishinum: 0 | 1
+  /** The redo result. */
+  cuotiwancheng: boolean
+}
+
+export interface SingleTestState {
+  phase: TestPhase
+  /** Vehicle, bank and record subject, column. */
+  m: string
+  s: string
+  cur_subject: string
+  columnid: string
+  /** A mock exam (false again in the redo). */
+  mnks: boolean
+  settings: PracticeSettings
+  userinfo: UserRecord
+  /** The questions of the test (the redo's after 错题重做); never made reactive. */
+  questions: readonly QuestionRecord[]
+  resultList: AnswerState[]
+  selectList: Choice[][]
+  rightnum: number
+  errornum: number
+  danfen: number
+  jige: number
+  /** Full mark: n × danfen. */
+  full: number
+  testtime: number
+  usetime: number
+  /** What the count-down shows, in seconds. */
+  remaining: number
+  /** The count-down runs (it is drawn while answering outside the redo). */
+  counting: boolean
+  index: number
+  w: number
+  record: number
+  slots: SlotTriple
+  pages: number[]
+  choice: string[]
+  re: 'right' | 'wrong' | null
+  shan: boolean
+  /** The current question's marked skill text and right letters. */
+  current: { explainJq: string; rightLetters: OptionLetter[] } | null
+  /** Positions whose explanation panel is open. */
+  jxShown: Set<number>
+  jxScrollInto: string
+  /** Positions whose answer 读题+ has shown without grading them (the mock exam). */
+  revealed: Set<number>
+  iscollect: boolean
+  collectPending: boolean
+  /** What the collect-group sheet files: the load's parameters until the first 分组收藏. */
+  collectObject: LoadParams | CollectBody | Record<string, never>
+  /** The result page is shown. */
+  jiaojuan: boolean
+  /** The redo's questions; non-empty while the page is in the redo. */
+  errorqlist: QuestionRecord[]
+  pop: TestPopups
+  autotstiptitle: string
+  autotstipcontent: string
+  autojjtiptitle: string
+  autojjtipcontent: string
+  /** Uploads on their way. */
+  uploading: number
+  /** Records whose upload failed, kept to send again. */
+  unsent: ExamRecordBody[]
+}
+
+export interface SingleTestSession {
+  readonly state: SingleTestState
+  load(query: Readonly<Record<string, string | undefined>>): Promise<void>
+  onPagerChange(t: number): void
+  next(): void
+  prev(): void
+  /** A number of the answer sheet. */
+  jump(p: number): void
+  tapOption(row: OptionRow, position: number): void
+  tickLetter(letter: string): void
+  confirmMulti(): void
+  readQuestion(): void
+  readAll(): void
+  readSkill(): void
+  readExplain(): void
+  collect(): void
+  /** 分组收藏: the body the sheet files, or null when the user may not collect. */
+  collectToGroup(): CollectBody | null
+  setCollected(collected: boolean): void
+  applySettings(settings: PracticeSettings): void
+  /** The floating 交卷 button. */
+  gojiaojuan(): void
+  /** The confirm's 确定. */
+  confirmSubmit(): void
+  /** The confirm's 取消. */
+  cancelSubmit(): void
+  /** The time-over prompt's 确定. */
+  autojiaojuan(): void
+  closeFailTip(): void
+  /** 重新上传. */
+  retryUpload(): void
+  /** 错题重做. */
+  repeatError(): void
+  /** 重新测试. */
+  repeatQuestion(): void
+  /** The redo's 交卷. */
+  cuotiwancheng(): void
+  /** The redo result's 确定. */
+  confirmCuoti(): void
+  /** The page was shown again: the count-down catches up with the clock. */
+  show(): void
+  /** The page went out of sight: audio stops. */
+  hide(): void
+  /** Leaving the page: audio stops, the wrong-question list goes, every timer is cancelled. */
+  dispose(): void
+}
+
+// ---------------------------------------------------------------------------
+// Pure parts
+
+export type TestQuery = { m: string; s: string; cur_subject: string; columnid: string; mnks: boolean }
+
+function present(value: string | undefined): value is string {
+  return value !== undefined && value !== ''
+}
+
+/** The page's query, or null for "参数错误!": `model`, `subject` and `columnid` are required, and every code and id is checked. */
+export function parseTestQuery(query: Readonly<Record<string, string | undefined>>): TestQuery | null {
+  const { model, subject, columnid } = query
+  if (!present(model) || !present(subject) || !present(columnid)) return null
+  const cur = present(query.cur_subject) ? query.cur_subject : 'k1'
+  if (!validCode(model) || !validCode(subject) || !validCode(cur) || !validId(columnid)) return null
+  return { m: model, s: subject, cur_subject: cur, columnid, mnks: query.mtype === 'mnks' }
+}
+
+/** The bank code a request names: the bus and truck 科目一 banks are asked for as "k1". */
+export function requestSubject(bank: string): string {
+  return bank === 'a1b1-k1' || bank === 'a2b2-k1' ? 'k1' : bank
+}
+
+/** The storage prefix of a test's wrong-question list (the user id completes the key). */
+export function wrongListPrefix(m: string, s: string, columnid: string): string {
+  return `${WRONG_LIST_PREFIX}${m}_${s}_${columnid}`
+}
+
+export interface RecordFacts {
+  model: string
+  cur_subject: string
+  rightnum: number
+  errornum: number
+  total: number
+  danfen: number
+  full: number
+  usetime: number
+  testtime: number
+}
+
+/** The ExamRecord of a finished test; none for a test without questions. */
+export function examRecord(f: RecordFacts): ExamRecordBody | null {
+  if (f.total <= 0) return null
+  return {
+    model: f.model,
+    subject: f.cur_subject,
+    correct: f.rightnum,
+    error: f.errornum,
+    total: f.total,
+    score: score(f.rightnum, f.danfen),
+    total_score: f.full,
+    timecost: Math.min(f.usetime, f.testtime),
+    timetotal: f.testtime,
+  }
+}
+
+export interface ResultView {
+  passed: boolean
+  verdict: string
+  score: number
+  full: number
+  jige: number
+  used: string
+  motto: string
+}
+
+export function resultView(state: Pick<SingleTestState, 'rightnum' | 'danfen' | 'jige' | 'full' | 'usetime'>): ResultView {
+  const points = score(state.rightnum, state.danfen)
+  const ok = passed(points, state.jige)
+  return {
+    passed: ok,
+    verdict: ok ? VERDICT_PASS : VERDICT_FAIL,
+    score: points,
+    full: state.full,
+    jige: state.jige,
+    used: usedText(state.usetime),
+    motto: ok ? MOTTO_PASS : MOTTO_FAIL,
+  }
+}
+
+export function redoResultText(state: Pick<SingleTestState, 'questions' | 'rightnum' | 'errornum'>): string {
+  return `一共${state.questions.length}道,正确${state.rightnum}道,错误${state.errornum}道`
+}
+
+export function failTipText(n: number, errornum: number): string {
+  return `一共${n}道题,当前您已做错${errornum}道,成绩不达标.`
+}
+
+/** The marks of a slot's option rows; an answer 读题+ revealed shows its right rows. */
+export function testRowMarks(state: SingleTestState, view: SlotView): RowMark[] {
+  return optionMarks(view, isShownSlot(state, view), {
+    result: state.resultList[view.position] ?? 0,
+    selection: state.selectList[view.position] ?? [],
+    choice: state.choice,
+    reveal: state.revealed.has(view.position),
+  })
+}
+
+/** Whether the shown slot draws its answer: answered, or revealed by 读题+. */
+export function answerShown(state: SingleTestState, view: SlotView): boolean {
+  return isShownSlot(state, view) && ((state.resultList[view.position] ?? 0) !== 0 || state.revealed.has(view.position))
+}
+
+/** "正确答案:" and the right letters of a multiple-choice question. */
+export function multiAnswerLine(letters: readonly string[]): string {
+  return '正确答案:' + letters.join(',')
+}
+
+/** `voiceOn`: skill and explanation audio may play. */
+export function voiceOn(settings: Pick<PracticeSettings, 'open_voice_jq_jx'>): boolean {
+  const v = settings.open_voice_jq_jx as unknown
+  return !(v === 0 || v === false || v === '0')
+}
+
+// ---------------------------------------------------------------------------
+// The session
+
+const noop = () => undefined
+
+function emptyPopups(): TestPopups {
+  return { jiaojuan: false, autojiaojuan: false, autotishi: false, autotishinum: 0, cuotiwancheng: false }
+}
+
+function initialState(): SingleTestState {
+  return {
+    phase: 'idle',
+    m: '',
+    s: '',
+    cur_subject: '',
+    columnid: '0',
+    mnks: false,
+    settings: defaultSettings(SINGLE_TEST_TYPE),
+    userinfo: {},
+    questions: [],
+    resultList: [],
+    selectList: [],
+    rightnum: 0,
+    errornum: 0,
+    danfen: 1,
+    jige: 90,
+    full: 0,
+    testtime: testTime(''),
+    usetime: 0,
+    remaining: testTime(''),
+    counting: false,
+    index: 0,
+    w: 0,
+    record: 0,
+    slots: [null, null, null],
+    pages: [],
+    choice: [],
+    re: null,
+    shan: false,
+    current: null,
+    jxShown: new Set(),
+    jxScrollInto: '',
+    revealed: new Set(),
+    iscollect: false,
+    collectPending: false,
+    collectObject: {},
+    jiaojuan: false,
+    errorqlist: [],
+    pop: emptyPopups(),
+    autotstiptitle: '',
+    autotstipcontent: '',
+    autojjtiptitle: TIME_OVER_TITLE,
+    autojjtipcontent: '',
+    uploading: 0,
+    unsent: [],
+  }
+}
+
+const isSuccess = (reply: ReplyEnvelope<unknown> | null | undefined) => Number(reply?.status) === 200 || Number(reply?.code) === 200
+
+export function createSingleTestSession(ports: SingleTestPorts): SingleTestSession {
+  const state = initialState()
+  const { clock } = ports
+  const player = createPlayer(ports.audio, ports.apiOrigin)
+  let disposed = false
+  let query: TestQuery | null = null
+  // Raised by every makeCurrent: a collect-state reply for an older question is dropped.
+  let currentSeq = 0
+  // This test has been handed in (reset by a restart): one ExamRecord per test.
+  let submitted = false
+  let lastConfirm = -Infinity
+  let deadline = 0
+  const timers = { autoNext: null as unknown, scroll: null as unknown, tick: null as unknown, title: null as unknown, top: null as unknown }
+
+  const changed = () => {
+    if (!disposed) ports.onChange()
+  }
+  const n = () => state.questions.length
+  const currentQuestion = (): QuestionRecord | undefined => state.questions[state.index]
+  const ready = () => !disposed && state.phase === 'ready'
+  const inRedo = () => state.errorqlist.length > 0
+
+  function cancel(name: keyof typeof timers) {
+    if (timers[name] !== null) clock.clearTimeout(timers[name])
+    timers[name] = null
+  }
+
+  function later(name: keyof typeof timers, ms: number, fn: () => void) {
+    cancel(name)
+    timers[name] = clock.setTimeout(() => {
+      timers[name] = null
+      if (!disposed) fn()
+    }, ms)
+  }
+
+  // ---- wrong-question list ------------------------------------------------------
+
+  const listPrefix = () => wrongListPrefix(state.m, state.s, state.columnid)
+  const userId = () => state.userinfo.id
+  const removeList = () => {
+    if (query) ports.lists.remove(listPrefix(), userId())
+  }
+
+  // ---- count-down ----------------------------------------------------------------
+
+  function startCountdown() {
+    cancel('tick')
+    deadline = clock.now() + state.testtime * 1000
+    state.remaining = state.testtime
+    state.usetime = 0
+    state.counting = true
+    scheduleTick()
+  }
+
+  function stopCountdown() {
+    if (state.counting) readClock()
+    state.counting = false
+    cancel('tick')
+  }
+
+  function scheduleTick() {
+    const wait = untilNextTick(deadline, clock.now())
+    if (wait > 0) later('tick', wait, tick)
+  }
+
+  /** `recordTime`: what is left by the clock, and the time used. */
+  function readClock() {
+    state.remaining = remainingSeconds(deadline, clock.now())
+    state.usetime = timeUsed(state.testtime, state.remaining)
+  }
+
+  function tick() {
+    if (!state.counting) return
+    readClock()
+    if (state.remaining <= 0) {
+      state.counting = false
+      cancel('tick')
+      timeoverconfirm()
+    } else {
+      scheduleTick()
+    }
+    changed()
+  }
+
+  // ---- slots ------------------------------------------------------------------
+
+  function prepareSlot(slot: number, position: number): SlotView {
+    const question = state.questions[position]
+    return {
+      slot,
+      position,
+      question,
+      stem: prepareStem(question, position, 'singletest'),
+      options: prepareOptions(question, 'singletest'),
+      image: mediaUrl(question.image, ports.apiOrigin),
+    }
+  }
+
+  function fillAround(p: number) {
+    const filled = slotViews(p, state.w, n(), prepareSlot)
+    state.slots = filled.slots
+    state.pages = filled.pages
+  }
+
+  /** `changeQuestion`: position p current, its per-question state reset and its collect state asked. */
+  function makeCurrent(p: number) {
+    player.stop()
+    const refused = jumpCheck(p, n())
+    if (refused) {
+      ports.toast(refused)
+      return
+    }
+    const q = state.questions[p]
+    askCollectState(q, p)
+    state.collectPending = false
+    state.choice = []
+    state.re = null
+    state.shan = false
+    state.index = p
+    state.current = { explainJq: markedSkill(q, 'hong1'), rightLetters: rightLetters(q) }
+  }
+
+  function askCollectState(q: QuestionRecord, p: number) {
+    const seq = ++currentSeq
+    state.iscollect = false
+    ports.api
+      .collectState(state.cur_subject, state.m, q.id)
+      .then((reply) => {
+        if (disposed || seq !== currentSeq || state.index !== p || state.questions[p] !== q) return
+        state.iscollect = collectedFromReply(reply)
+        changed()
+      })
+      .catch(noop)
+  }
+
+  /** Builds the pager around position 0 and makes it current. */
+  function showFirst() {
+    state.w = fitSlot(state.w, n())
+    state.record = state.w
+    fillAround(0)
+    makeCurrent(0)
+  }
+
+  // ---- moves ------------------------------------------------------------------
+
+  function onPagerChange(t: number) {
+    if (!ready() || !n()) return
+    state.record = t
+    const move = slotChange(state.index, state.w, t, n())
+    if (move.step !== 0) {
+      cancel('autoNext')
+      state.index = move.index
+      state.w = move.w
+      fillAround(move.index)
+    }
+    makeCurrent(state.index)
+    changed()
+  }
+
+  function slideTo(r: number | null, step: 1 | -1) {
+    if (r === null) return
+    state.record = r
+    changed()
+    ports.slide(r, step)
+  }
+
+  function next() {
+    if (!ready()) return
+    cancel('autoNext')
+    slideTo(nextRecord(state.record, n()), 1)
+  }
+
+  function prev() {
+    if (!ready()) return
+    cancel('autoNext')
+    slideTo(prevRecord(state.record, n()), -1)
+  }
+
+  function jump(p: number) {
+    if (!ready()) return
+    const refused = jumpCheck(p, n())
+    if (refused) {
+      ports.toast(refused)
+      return
+    }
+    cancel('autoNext')
+    stopReading()
+    fillAround(p)
+    makeCurrent(p)
+    changed()
+  }
+
+  // ---- grading ----------------------------------------------------------------
+
+  function gradeState(q: QuestionRecord): GradeState {
+    const i = state.index
+    return {
+      index: i,
+      count: n(),
+      question: q,
+      rightLetters: state.current?.rightLetters ?? rightLetters(q),
+      result: state.resultList[i],
+      selection: state.selectList[i],
+      choiceResult: state.choice,
+      re: state.re,
+      rightnum: state.rightnum,
+      errornum: state.errornum,
+      answerSeq: 0,
+      isSuiji: 0,
+      settings: state.settings,
+      place: { form: 'singletest', practiceType: SINGLE_TEST_TYPE, cur_subject: state.cur_subject, model: state.m, columnid: state.columnid },
+    }
+  }
+
+  /** `checkAnswer`: grades the current question once; a silent grading posts nothing, plays nothing and does not move. */
+  function checkAnswer(input: Parameters<typeof grade>[1], silent = false) {
+    const q = currentQuestion()
+    if (!q || state.jiaojuan) return
+    const before = gradeState(q)
+    const { state: after, record, effects } = grade(before, silent ? { ...input, quiet: true } : input)
+    if (after === before) return
+    if (record) ports.api.addAnswerRecord(record).catch(noop)
+    const i = state.index
+    state.resultList[i] = after.result
+    state.selectList[i] = [...after.selection]
+    state.choice = [...after.choiceResult]
+    state.re = after.re
+    state.rightnum = after.rightnum
+    state.errornum = after.errornum
+    if (after.result === 2) wrongAnswer(q, silent)
+    if (silent) return
+    for (const effect of effects) {
+      if (effect.type !== 'autoNext') continue
+      later('autoNext', effect.delay, () => {
+        state.choice = []
+        state.re = null
+        state.shan = false
+        next()
+      })
+    }
+  }
+
+  function wrongAnswer(q: QuestionRecord, silent: boolean) {
+    state.shan = true
+    markJxShown()
+    if (!silent && voiceOn(state.settings) && isOn(state.settings.error_auto_jq)) playOrTell(source(q, 'jq'))
+    ports.lists.add(q.id, listPrefix(), userId())
+    if (state.pop.autotishinum === 0 && state.mnks && failTipDue(state.errornum, n())) {
+      state.autotstiptitle = FAIL_TIP_TITLE
+      state.autotstipcontent = failTipText(n(), state.errornum)
+      state.pop.autotishi = true
+      state.pop.autotishinum = 1
+    }
+  }
+
+  function tapOption(row: OptionRow, position: number) {
+    if (!ready()) return
+    if ('label' in row) return tickLetter(row.label)
+    checkAnswer({ kind: 'option', right: row.answer === 1, position })
+    changed()
+  }
+
+  function tickLetter(letter: string) {
+    if (!ready()) return
+    stopReading()
+    state.choice = [...toggleLetter(state.choice, letter, state.resultList[state.index] !== 0)]
+    changed()
+  }
+
+  function confirmMulti() {
+    if (!ready()) return
+    checkAnswer({ kind: 'confirm' })
+    changed()
+  }
+
+  /** `markJxShown`: the current position's panel opens; the first time, the slot scrolls to it. */
+  function markJxShown() {
+    if (state.jxShown.has(state.index)) return
+    state.jxShown.add(state.index)
+    state.jxScrollInto = ''
+    later('scroll', SCROLL_DELAY, () => {
+      state.jxScrollInto = `jxsec${state.record}`
+      changed()
+    })
+  }
+
+  // ---- reading ----------------------------------------------------------------
+
+  const source = (q: QuestionRecord, step: AudioStep) => audioSource(q, step, ports.apiOrigin)
+
+  function playOrTell(url: string | null) {
+    if (!player.playOnce(url)) ports.toast(NO_AUDIO)
+  }
+
+  /** `stopAutoReadQuestion`. */
+  function stopReading() {
+    player.stop()
+    state.shan = false
+  }
+
+  function withQuestion(fn: (q: QuestionRecord) => void) {
+    if (!ready() || state.jiaojuan) return
+    const q = currentQuestion()
+    if (q) fn(q)
+    changed()
+  }
+
+  const readQuestion = () =>
+    withQuestion((q) => {
+      stopReading()
+      playOrTell(source(q, 'question'))
+    })
+
+  /** 读题+: stem, options, answer, skill and explanation of the current question, each step that is on and recorded. */
+  const readAll = () =>
+    withQuestion((q) => {
+      stopReading()
+      const position = state.index
+      player.chain({
+        question: () => q,
+        enabled: (step) => isOn(state.settings[`read_${step}`]) && (step === 'question' || step === 'option' || step === 'answer' || voiceOn(state.settings)),
+        onStep: (step, url) => {
+          if (!url || disposed || state.index !== position) return
+          if (step === 'jq' || step === 'jx') markJxShown()
+          if (step === 'answer') answerStep()
+          changed()
+        },
+      })
+    })
+
+  /** 读题+'s answer step: a chapter test counts the question right, silently; a mock exam only shows the answer. */
+  function answerStep() {
+    if (state.resultList[state.index] !== 0) return
+    if (state.mnks) {
+      state.revealed.add(state.index)
+      return
+    }
+    checkAnswer({ kind: 'forUser' }, true)
+  }
+
+  function readPanel(step: 'jq' | 'jx') {
+    withQuestion((q) => {
+      stopReading()
+      markJxShown()
+      if (voiceOn(state.settings)) playOrTell(source(q, step))
+    })
+  }
+
+  // ---- collection -------------------------------------------------------------
+
+  function collectBody(): CollectBody | null {
+    const q = currentQuestion()
+    if (!ready() || !q || !mayCollect(state.userinfo)) return null
+    return { mod: 2, subject: state.cur_subject, model: state.m, info_id: q.id }
+  }
+
+  function collect() {
+    if (state.collectPending) return
+    const body = collectBody()
+    const q = currentQuestion()
+    if (!body || !q) return
+    const removing = state.iscollect
+    // A collect-state reply asked before this tap must not undo it.
+    currentSeq++
+    state.collectPending = true
+    changed()
+    void sendCollect(ports.collect, body, removing, ports.toast).then((collected) => {
+      if (disposed || currentQuestion() !== q) return
+      state.collectPending = false
+      if (collected !== null) state.iscollect = collected
+      changed()
+    })
+  }
+
+  function collectToGroup(): CollectBody | null {
+    const body = collectBody()
+    if (!body) return null
+    state.collectObject = body
+    changed()
+    return body
+  }
+
+  function setCollected(collected: boolean) {
+    if (disposed) return
+    currentSeq++
+    state.iscollect = collected
+    changed()
+  }
+
+  function applySettings(settings: PracticeSettings) {
+    if (disposed) return
+    state.settings = mergeSettings(PRACTICE_DEFAULTS, settings, SINGLE_TEST_TYPE)
+    changed()
+  }
+
+  // ---- submission -------------------------------------------------------------
+
+  /** A test that can be handed in: its questions are there, it is not over, and it is no redo. */
+  const open = () => ready() && !state.jiaojuan && !submitted && !inRedo()
+
+  function gojiaojuan() {
+    if (!open() || state.pop.jiaojuan || state.pop.autojiaojuan) return
+    cancel('autoNext')
+    state.pop.jiaojuan = true
+    changed()
+  }
+
+  function confirmSubmit() {
+    const now = clock.now()
+    if (now - lastConfirm < SUBMIT_THROTTLE) return
+    lastConfirm = now
+    if (!open()) return
+    const record = handIn()
+    state.jiaojuan = true
+    state.pop.jiaojuan = false
+    changed()
+    if (record) upload(record)
+  }
+
+  function cancelSubmit() {
+    if (disposed) return
+    state.pop.jiaojuan = false
+    if (state.mnks && state.usetime >= state.testtime) timeoverconfirm()
+    changed()
+  }
+
+  /** The count-down's end, and the check after a cancel: the mock exam asks to hand in. */
+  function timeoverconfirm() {
+    if (!open() || state.pop.jiaojuan || !state.mnks) return
+    state.pop.autojiaojuan = true
+  }
+
+  function autojiaojuan() {
+    if (!open()) return
+    const record = handIn()
+    changed()
+    const finish = () => {
+      state.jiaojuan = true
+      state.pop.jiaojuan = false
+      state.pop.autojiaojuan = false
+      changed()
+    }
+    if (record) upload(record).then(finish, finish)
+    else finish()
+  }
+
+  /** Ends the test: the count-down stops; the mock exam's record, when it has one, is returned to upload. */
+  function handIn(): ExamRecordBody | null {
+    submitted = true
+    cancel('autoNext')
+    stopReading()
+    stopCountdown()
+    if (!state.mnks) return null
+    return examRecord({
+      model: state.m,
+      cur_subject: state.cur_subject,
+      rightnum: state.rightnum,
+      errornum: state.errornum,
+      total: n(),
+      danfen: state.danfen,
+      full: state.full,
+      usetime: state.usetime,
+      testtime: state.testtime,
+    })
+  }
+
+  /** Posts a record; a refusal or a failure keeps it to send again. */
+  async function upload(record: ExamRecordBody): Promise<void> {
+    state.uploading++
+    changed()
+    let sent: boolean
+    try {
+      sent = Number((await ports.exam.logMncj(record))?.code) === 200
+    } catch {
+      sent = false
+    }
+    state.uploading--
+    if (disposed) return
+    state.unsent = state.unsent.filter((r) => r !== record)
+    if (!sent) {
+      state.unsent.push(record)
+      ports.toast(UPLOAD_FAILED)
+    }
+    changed()
+  }
+
+  function retryUpload() {
+    if (disposed || state.uploading > 0 || !state.unsent.length) return
+    const kept = state.unsent.slice()
+    void (async () => {
+      for (const record of kept) {
+        await upload(record)
+        if (disposed || state.unsent.includes(record)) return
+      }
+    })()
+  }
+
+  function closeFailTip() {
+    state.pop.autotishi = false
+    changed()
+  }
+
+  // ---- redo and restart ---------------------------------------------------------
+
+  function repeatError() {
+    if (!ready() || !state.jiaojuan) return
+    const ids = new Set(ports.lists.read(listPrefix(), userId()).map((id) => idKey(id)))
+    if (!ids.size) {
+      ports.toast(NO_ERRORS)
+      return
+    }
+    const redo = state.questions.filter((q) => ids.has(idKey(q.id)))
+    if (!redo.length) {
+      ports.toast(NO_ERRORS)
+      return
+    }
+    state.mnks = false
+    state.errorqlist = [...state.errorqlist, ...redo]
+    state.questions = state.errorqlist
+    restart()
+    removeList()
+    changed()
+  }
+
+  function repeatQuestion() {
+    if (!ready() || !state.jiaojuan) return
+    restart()
+    changed()
+  }
+
+  /** `repeatQuestion`'s body: the same questions from the start, a new count-down outside the redo. */
+  function restart() {
+    cancel('autoNext')
+    cancel('scroll')
+    stopReading()
+    submitted = false
+    lastConfirm = -Infinity
+    state.testtime = testTime(state.s)
+    state.index = 0
+    state.resultList = state.questions.map(() => 0)
+    state.selectList = state.questions.map(() => [])
+    state.jxShown = new Set()
+    state.jxScrollInto = ''
+    state.revealed = new Set()
+    state.autojjtiptitle = TIME_OVER_TITLE
+    state.autojjtipcontent = ''
+    // The answering screen is drawn anew, its pager from its first page.
+    state.w = 0
+    showFirst()
+    state.errornum = 0
+    state.rightnum = 0
+    state.jiaojuan = false
+    state.pop = { ...emptyPopups(), autotishinum: state.pop.autotishinum }
+    if (inRedo()) stopCountdown()
+    else startCountdown()
+    later('top', TOP_DELAY, () => ports.scrollTop())
+    removeList()
+  }
+
+  function cuotiwancheng() {
+    if (!ready() || !inRedo()) return
+    state.pop.cuotiwancheng = true
+    changed()
+  }
+
+  function confirmCuoti() {
+    state.pop.cuotiwancheng = false
+    removeList()
+    changed()
+  }
+
+  // ---- loading ----------------------------------------------------------------
+
+  function loadSettings(cur: string) {
+    ports.api
+      .settings(cur, SINGLE_TEST_TYPE)
+      .then((reply) => {
+        if (disposed || !reply || typeof reply.data !== 'object' || reply.data === null) return
+        state.settings = mergeSettings(PRACTICE_DEFAULTS, reply.data, SINGLE_TEST_TYPE)
+        changed()
+      })
+      .catch(noop)
+  }
+
+  async function load(raw: Readonly<Record<string, string | undefined>>) {
+    if (disposed || state.phase !== 'idle') return
+    const parsed = parseTestQuery(raw)
+    // The answering screen, and its count-down, are there before the set arrives, and after any failure.
+    if (!parsed) {
+      startCountdown()
+      ports.toast(PARAM_ERROR)
+      state.phase = 'invalid'
+      changed()
+      return
+    }
+    query = parsed
+    Object.assign(state, { m: parsed.m, s: parsed.s, cur_subject: parsed.cur_subject, columnid: parsed.columnid, mnks: parsed.mnks })
+    state.testtime = testTime(parsed.s)
+    startCountdown()
+    state.phase = 'loading'
+    changed()
+
+    const params: LoadParams = { model: parsed.m, subject: requestSubject(parsed.s), columnid: parsed.columnid, ...ports.location() }
+    state.collectObject = params
+    const request = parsed.mnks ? ports.exam.examQuestions(params) : ports.api.volumepractice(params)
+    loadSettings(parsed.cur_subject)
+    let reply: ReplyEnvelope<unknown> | null
+    try {
+      reply = await request
+    } catch {
+      // The client has shown the failure.
+      if (!disposed) {
+        state.phase = 'empty'
+        changed()
+      }
+      return
+    }
+    if (disposed) return
+    if (!isSuccess(reply)) {
+      const message = typeof reply?.message === 'string' ? reply.message : ''
+      if (message) ports.toast(message, MESSAGE_DURATION)
+      state.phase = 'empty'
+      changed()
+      return
+    }
+    state.userinfo = reply?.user && typeof reply.user === 'object' ? reply.user : {}
+    removeList()
+    const data = reply?.data as { count?: unknown; questionlist?: unknown } | null | undefined
+    const list = Array.isArray(data?.questionlist) ? (data.questionlist.filter((q) => q && typeof q === 'object') as QuestionRecord[]) : []
+    if (Number(data?.count) === 0 || !list.length) {
+      ports.toast(NO_BANK)
+      state.phase = 'empty'
+      changed()
+      return
+    }
+    state.questions = list
+    state.resultList = list.map(() => 0)
+    state.selectList = list.map(() => [])
+    const marks = testMarks(parsed.s, parsed.m, list.length)
+    state.danfen = marks.danfen
+    state.jige = marks.jige
+    state.full = marks.full
+    if (parsed.mnks) later('title', TITLE_DELAY, () => ports.setTitle(MOCK_TITLE))
+    state.phase = 'ready'
+    showFirst()
+    changed()
+  }
+
+  // ---- visibility and leaving ---------------------------------------------------
+
+  function show() {
+    if (disposed || !state.counting) return
+    cancel('tick')
+    tick()
+  }
+
+  function hide() {
+    if (disposed) return
+    stopReading()
+    changed()
+  }
+
+  function dispose() {
+    if (disposed) return
+    player.stop()
+    removeList()
+    disposed = true
+    for (const name of Object.keys(timers) as Array<keyof typeof timers>) cancel(name)
+  }
+
+  return {
+    state,
+    load,
+    onPagerChange,
+    next,
+    prev,
+    jump,
+    tapOption,
+    tickLetter,
+    confirmMulti,
+    readQuestion,
+    readAll,
+    readSkill: () => readPanel('jq'),
+    readExplain: () => readPanel('jx'),
+    collect,
+    collectToGroup,
+    setCollected,
+    applySettings,
+    gojiaojuan,
+    confirmSubmit,
+    cancelSubmit,
+    autojiaojuan,
+    closeFailTip,
+    retryUpload,
+    repeatError,
+    repeatQuestion,
+    cuotiwancheng,
+    confirmCuoti,
+    show,
+    hide,
+    dispose,
+  }
+}
