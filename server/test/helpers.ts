@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../app'
 import { signingKey, type ServerConfig } from '../config'
+import type { BankQuestion } from '../domains/practice/bank/types'
+import { columnQuestions } from '../domains/practice/repo'
+import { insertColumn, type ColumnPlan } from '../domains/practice/seed'
 import { setNow } from '../lib/clock'
 import { DEFAULT_ANDROID_PACKAGE } from '../../src/types/records'
 
@@ -47,6 +50,8 @@ export async function testServer(
   }
 }
 
+export type TestServer = Awaited<ReturnType<typeof testServer>>
+
 /** A bearer token for a seeded account. */
 export async function loginAs(app: FastifyInstance, username: string): Promise<string> {
   const res = await app.inject({ method: 'POST', url: '/__control/login', payload: { username } })
@@ -74,4 +79,28 @@ export function apiClient(app: FastifyInstance, token?: string) {
       return { http: res.statusCode, ...res.json() }
     },
   }
+}
+
+/** A judge question of our own that is only its stem; `over` makes it anything else. */
+export function bankQuestion(issue: string, over: Partial<BankQuestion> = {}): BankQuestion {
+  return {
+    type: 1,
+    issue,
+    opts: ['√', '×'],
+    answer: ['√'],
+    titlekeyword: [],
+    answerkeyword: [],
+    skillkeyword: [],
+    explainJq: '',
+    explainJs: '',
+    chapter: 1,
+    audio: 'none',
+    ...over,
+  }
+}
+
+/** Adds a column of our own (for every vehicle, titled 列<id>, unless `plan` says otherwise); its question ids in bank order. */
+export function addColumn(app: FastifyInstance, plan: Partial<ColumnPlan> & Pick<ColumnPlan, 'id' | 'subject_code' | 'questions'>): number[] {
+  insertColumn(app.db, { model: '', title: `列${plan.id}`, sort: 1, ...plan })
+  return columnQuestions(app.db, plan.id).map((row) => row.id)
 }

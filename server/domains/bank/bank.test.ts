@@ -1,48 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apiClient, loginAs, testServer } from '../../test/helpers'
-import type { BankQuestion } from '../practice/bank/types'
+import { addColumn, apiClient, bankQuestion as q, loginAs, testServer, type TestServer } from '../../test/helpers'
 import { columnQuestions } from '../practice/repo'
-import { GUANGZHOU_CITY, insertColumn, SHANGHAI_CITY, type ColumnPlan } from '../practice/seed'
+import { GUANGZHOU_CITY, SHANGHAI_CITY } from '../practice/seed'
 import { containsPattern } from './repo'
 
-type T = Awaited<ReturnType<typeof testServer>>
 type Column = { id: number; title: string; count: number }
 
-function q(issue: string, over: Partial<BankQuestion> = {}): BankQuestion {
-  return {
-    type: 1,
-    issue,
-    opts: ['√', '×'],
-    answer: ['√'],
-    titlekeyword: [],
-    answerkeyword: [],
-    skillkeyword: [],
-    explainJq: '',
-    explainJs: '',
-    chapter: 1,
-    audio: 'none',
-    ...over,
-  }
-}
-
-function column(t: T, plan: Partial<ColumnPlan> & Pick<ColumnPlan, 'id' | 'subject_code' | 'questions'>): number[] {
-  insertColumn(t.app.db, { model: '', title: `列${plan.id}`, sort: 1, ...plan })
-  return columnQuestions(t.app.db, plan.id).map((row) => row.id)
-}
-
 describe('GET /sequence', () => {
-  let t: T
+  let t: TestServer
   let api: ReturnType<typeof apiClient>
   beforeAll(async () => {
     t = await testServer()
     api = apiClient(t.app)
     // A bank of our own: sorts out of id order, an empty column, a vehicle's own column.
-    column(t, { id: 9303, subject_code: 'k9', sort: 1, questions: [q('甲'), q('乙'), q('丙')] })
-    column(t, { id: 9301, subject_code: 'k9', sort: 2, questions: [] })
-    column(t, { id: 9302, subject_code: 'k9', sort: 2, questions: [q('丁')] })
-    column(t, { id: 9304, subject_code: 'k9', sort: 0, model: 'bus', questions: [q('戊')] })
+    addColumn(t.app, { id: 9303, subject_code: 'k9', sort: 1, questions: [q('甲'), q('乙'), q('丙')] })
+    addColumn(t.app, { id: 9301, subject_code: 'k9', sort: 2, questions: [] })
+    addColumn(t.app, { id: 9302, subject_code: 'k9', sort: 2, questions: [q('丁')] })
+    addColumn(t.app, { id: 9304, subject_code: 'k9', sort: 0, model: 'bus', questions: [q('戊')] })
     // A city bank that only the bus has.
-    column(t, { id: 9305, subject_code: 'k9', model: 'bus', city_id: 320100, questions: [q('己')] })
+    addColumn(t.app, { id: 9305, subject_code: 'k9', model: 'bus', city_id: 320100, questions: [q('己')] })
   })
   afterAll(() => t.close())
 
@@ -149,7 +125,7 @@ describe('GET /sequence', () => {
 })
 
 describe('GET /user/question/search', () => {
-  let t: T
+  let t: TestServer
   let me: ReturnType<typeof apiClient>
   const fixture: Record<string, number> = {}
   let paged: number[]
@@ -157,7 +133,7 @@ describe('GET /user/question/search', () => {
   beforeAll(async () => {
     t = await testServer()
     me = apiClient(t.app, await loginAs(t.app, 'learner'))
-    const [percent, underscore, backslash, plain, inOption, inAnswer] = column(t, {
+    const [percent, underscore, backslash, plain, inOption, inAnswer] = addColumn(t.app, {
       id: 9311,
       subject_code: 'k1',
       model: 'cart',
@@ -171,15 +147,15 @@ describe('GET /user/question/search', () => {
       ],
     })
     Object.assign(fixture, { percent, underscore, backslash, plain, inOption, inAnswer })
-    ;[fixture.k4] = column(t, { id: 9312, subject_code: 'k4', questions: [q('白鹭单选', { type: 2, opts: ['甲', '乙'], answer: ['甲'] })] })
-    ;[fixture.sanli] = column(t, { id: 9313, subject_code: 'sanli', questions: [q('白鹭多选', { type: 3, opts: ['甲', '乙'], answer: ['甲', '乙'] })] })
-    ;[fixture.cartK1] = column(t, { id: 9314, subject_code: 'k1', model: 'cart', questions: [q('白鹭判断')] })
+    ;[fixture.k4] = addColumn(t.app, { id: 9312, subject_code: 'k4', questions: [q('白鹭单选', { type: 2, opts: ['甲', '乙'], answer: ['甲'] })] })
+    ;[fixture.sanli] = addColumn(t.app, { id: 9313, subject_code: 'sanli', questions: [q('白鹭多选', { type: 3, opts: ['甲', '乙'], answer: ['甲', '乙'] })] })
+    ;[fixture.cartK1] = addColumn(t.app, { id: 9314, subject_code: 'k1', model: 'cart', questions: [q('白鹭判断')] })
     // Copies and other banks the search leaves out.
-    column(t, { id: 9315, subject_code: 'k1_2', questions: [q('白鹭精选')] })
-    column(t, { id: 9316, subject_code: 'a1b1-k1', model: 'bus', questions: [q('白鹭客车')] })
-    column(t, { id: 9317, subject_code: 'k1', questions: [q('白鹭不分车型')] })
-    column(t, { id: 9318, subject_code: 'k4', city_id: SHANGHAI_CITY, questions: [q('白鹭上海')] })
-    paged = column(t, { id: 9319, subject_code: 'k4', questions: Array.from({ length: 45 }, (_, i) => q(`翠鸟分页${i + 1}`)) })
+    addColumn(t.app, { id: 9315, subject_code: 'k1_2', questions: [q('白鹭精选')] })
+    addColumn(t.app, { id: 9316, subject_code: 'a1b1-k1', model: 'bus', questions: [q('白鹭客车')] })
+    addColumn(t.app, { id: 9317, subject_code: 'k1', questions: [q('白鹭不分车型')] })
+    addColumn(t.app, { id: 9318, subject_code: 'k4', city_id: SHANGHAI_CITY, questions: [q('白鹭上海')] })
+    paged = addColumn(t.app, { id: 9319, subject_code: 'k4', questions: Array.from({ length: 45 }, (_, i) => q(`翠鸟分页${i + 1}`)) })
   })
   afterAll(() => t.close())
 
@@ -290,7 +266,7 @@ describe('the LIKE pattern of a keyword', () => {
 })
 
 describe('the 秘卷 page art', () => {
-  let t: T
+  let t: TestServer
   beforeAll(async () => {
     t = await testServer()
   })

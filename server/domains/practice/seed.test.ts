@@ -1,26 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiClient, loginAs, testServer } from '../../test/helpers'
+import { addColumn, apiClient, bankQuestion as q, loginAs, testServer, type TestServer } from '../../test/helpers'
 import type { BankQuestion } from './bank/types'
-import { BANK_SOURCES, GUANGZHOU_CITY, insertColumn, planColumns, SHANGHAI_CITY, type BankSources } from './seed'
-
-type T = Awaited<ReturnType<typeof testServer>>
-
-function q(issue: string, over: Partial<BankQuestion> = {}): BankQuestion {
-  return {
-    type: 1,
-    issue,
-    opts: ['√', '×'],
-    answer: ['√'],
-    titlekeyword: [],
-    answerkeyword: [],
-    skillkeyword: [],
-    explainJq: '',
-    explainJs: '',
-    chapter: 1,
-    audio: 'none',
-    ...over,
-  }
-}
+import { BANK_SOURCES, GUANGZHOU_CITY, planColumns, SHANGHAI_CITY, type BankSources } from './seed'
 
 const SOURCES: BankSources = {
   k1: [
@@ -123,14 +104,14 @@ describe('the columns of the development bank', () => {
 })
 
 describe('question rows', () => {
-  let t: T
+  let t: TestServer
   beforeEach(async () => {
     t = await testServer()
   })
   afterEach(() => t.close())
 
   async function listed(questions: BankQuestion[]) {
-    insertColumn(t.app.db, { id: 9200, subject_code: 'k1', model: '', title: '行', sort: 1, questions })
+    addColumn(t.app, { id: 9200, subject_code: 'k1', title: '行', questions })
     const me = await loginAs(t.app, 'learner')
     const res = await t.app.inject({ url: '/api/volumepractice?model=cart&subject=k1&columnid=9200', headers: { authorization: `Bearer ${me}` } })
     return res.json().data.questionlist
@@ -183,7 +164,7 @@ describe('question rows', () => {
 })
 
 describe('seeding', () => {
-  let t: T
+  let t: TestServer
   beforeEach(async () => {
     t = await testServer()
   })
@@ -254,7 +235,7 @@ describe('an older database', () => {
 })
 
 describe('lookups go through indexes', () => {
-  let t: T
+  let t: TestServer
   beforeEach(async () => {
     t = await testServer()
   })

@@ -1,38 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/pages', async () => (await import('@/test/fake-pages')).fakePagesModule())
-const http = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/request/http', () => ({ ajax: http }))
-vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), isLogin: vi.fn(() => true), goUrl: vi.fn() } }))
+vi.mock('@/request/http', async () => (await import('@/test/column-list')).httpModule())
+vi.mock('@/services/api', async () => (await import('@/test/column-list')).apiModule())
 
 const Page = (await import('./catpractice.vue')).default
-const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
-const { api } = await import('@/services/api')
+const { api, http, setUpListPage } = await import('@/test/column-list')
 
 const COLUMNS = [
   { id: 401, title: '标志标线', count: 20 },
   { id: 402, title: '交警手势', count: 8 },
 ]
 
-async function open(query: Record<string, string>) {
-  vi.useFakeTimers()
-  const w = await openPage(Page, {}, query)
-  fire('onShow')
-  await vi.advanceTimersByTimeAsync(500)
-  return w
-}
-
-beforeEach(async () => {
-  await resetPageState()
-  vi.mocked(api.isLogin).mockReturnValue(true)
-  http.get.mockResolvedValue({ code: 200, data: { catlist: COLUMNS } })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
-
+const open = setUpListPage(Page, COLUMNS)
 
 const TIPS = ['温馨提示：', '1.分类练习,学员可重点学习自己不懂的题目。', '2.建议新学员直接看软件必考题技巧,快速学习']
 
@@ -42,6 +22,11 @@ describe('分类练习 page', () => {
     expect(w.find('h1').text()).toBe('客车科目一/分类练习')
     expect(w.findAll('[data-test="column"]').map((c) => c.text())).toEqual(['1' + COLUMNS[0].title, '2' + COLUMNS[1].title])
     expect(w.find('[data-test="tips"]').findAll('div, p').map((t) => t.text())).toEqual(TIPS)
+  })
+
+  it('draws the badges green', async () => {
+    const w = await open({ model: 'cart', subject: 'k1_3' })
+    expect(w.findAll('[data-test="badge"]').map((b) => b.classes('red'))).toEqual([false, false])
   })
 
   it('a cell opens its questions in practice as type 2', async () => {

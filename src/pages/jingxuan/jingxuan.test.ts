@@ -1,38 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/pages', async () => (await import('@/test/fake-pages')).fakePagesModule())
-const http = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/request/http', () => ({ ajax: http }))
-vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), isLogin: vi.fn(() => true), goUrl: vi.fn() } }))
+vi.mock('@/request/http', async () => (await import('@/test/column-list')).httpModule())
+vi.mock('@/services/api', async () => (await import('@/test/column-list')).apiModule())
 
 const Page = (await import('./jingxuan.vue')).default
-const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
-const { api } = await import('@/services/api')
+const { api, http, setUpListPage } = await import('@/test/column-list')
 
 const COLUMNS = [
   { id: 321, title: '精选必考一', count: 50 },
   { id: 322, title: '精选必考二', count: 50 },
 ]
 
-async function open(query: Record<string, string>) {
-  vi.useFakeTimers()
-  const w = await openPage(Page, {}, query)
-  fire('onShow')
-  await vi.advanceTimersByTimeAsync(500)
-  return w
-}
-
-beforeEach(async () => {
-  await resetPageState()
-  vi.mocked(api.isLogin).mockReturnValue(true)
-  http.get.mockResolvedValue({ code: 200, data: { catlist: COLUMNS } })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
-
+const open = setUpListPage(Page, COLUMNS)
 
 const STEPS = [
   'Step 1、题库同步车管所实时更新，本页面所有练习+首页【考前秘卷】内两套题为高频考题，必须都学会',
@@ -59,6 +39,11 @@ describe('精选必考题 page', () => {
   ])('%j is titled %s', async (query, title) => {
     const w = await open({ model: 'cart', ...query })
     expect(w.find('h1').text()).toBe(title)
+  })
+
+  it('draws every badge red', async () => {
+    const w = await open({ model: 'cart', subject: 'k1_2' })
+    expect(w.findAll('[data-test="badge"]').map((b) => b.classes('red'))).toEqual([true, true])
   })
 
   it('a cell opens practice as type 3 under the vehicle and kemu', async () => {

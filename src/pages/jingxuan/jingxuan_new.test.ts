@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/pages', async (orig) => ({
@@ -7,14 +7,13 @@ vi.mock('@/platform/pages', async (orig) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   setNavigationBarTitle: vi.fn(),
 }))
-const http = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/request/http', () => ({ ajax: http }))
-vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), isLogin: vi.fn(() => true), goUrl: vi.fn() } }))
+vi.mock('@/request/http', async () => (await import('@/test/column-list')).httpModule())
+vi.mock('@/services/api', async () => (await import('@/test/column-list')).apiModule())
 
 const Page = (await import('./jingxuan_new.vue')).default
-const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
+const { fire, openPage } = await import('@/test/fake-pages')
+const { api, http, listPageHooks } = await import('@/test/column-list')
 const pages = await import('@/platform/pages')
-const { api } = await import('@/services/api')
 const storage = await import('@/platform/storage')
 const { API_DOMAINNEW } = await import('@/config')
 
@@ -52,16 +51,7 @@ async function comeBack() {
   await flushPromises()
 }
 
-beforeEach(async () => {
-  await resetPageState()
-  vi.mocked(api.isLogin).mockReturnValue(true)
-  http.get.mockImplementation(reply)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
+listPageHooks(reply)
 
 describe('秘卷 page: the list', () => {
   it('asks once with the stored city and sums the counts (30 + "20" + none)', async () => {

@@ -1,35 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/pages', async () => (await import('@/test/fake-pages')).fakePagesModule())
-const http = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/request/http', () => ({ ajax: http }))
-vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), isLogin: vi.fn(() => true), goUrl: vi.fn() } }))
+vi.mock('@/request/http', async () => (await import('@/test/column-list')).httpModule())
+vi.mock('@/services/api', async () => (await import('@/test/column-list')).apiModule())
 
 const Page = (await import('./localtopic.vue')).default
-const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
-const { api } = await import('@/services/api')
+const { api, http, setUpListPage } = await import('@/test/column-list')
+const { openPage } = await import('@/test/fake-pages')
 
 const COLUMNS = [{ id: 501, title: '本地交通规定', count: 12 }]
 
-async function open(query: Record<string, string>) {
-  vi.useFakeTimers()
-  const w = await openPage(Page, {}, query)
-  fire('onShow')
-  await vi.advanceTimersByTimeAsync(500)
-  return w
-}
-
-beforeEach(async () => {
-  await resetPageState()
-  vi.mocked(api.isLogin).mockReturnValue(true)
-  http.get.mockResolvedValue({ code: 200, data: { catlist: COLUMNS } })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
-
+const open = setUpListPage(Page, COLUMNS)
 
 const TIP = '1.地方题库，如个别地区有增加【地方题库】，该选择该区域的【地方题库】+【必学题】学习，如果没有则无需学习地方题库。'
 const SHANGHAI = { province: { id: '310000', name: '上海' }, city: { id: '310100', name: '上海' }, cityCode: '021' }
@@ -56,6 +37,15 @@ describe('地方题库 page', () => {
   ])('theme %j draws red badges: %s', async (theme, red) => {
     const w = await open({ model: 'cart', subject: 'k1_4', ...theme })
     expect(w.find('.column-page').classes('red')).toBe(red)
+  })
+
+  it.each([
+    [{}, false],
+    [{ theme: 'red' }, true],
+  ])('theme %j reaches the badges and the buttons of the lines: red %s', async (theme, red) => {
+    const w = await open({ model: 'cart', subject: 'k1_4', ...theme })
+    expect(w.findAll('[data-test="badge"]').map((b) => b.classes('red'))).toEqual([red])
+    expect(w.find('[data-test="column-list"]').classes('red')).toBe(red)
   })
 
   it('opens practice as type 4 and the chapter test', async () => {

@@ -1,37 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/pages', async () => (await import('@/test/fake-pages')).fakePagesModule())
-const http = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/request/http', () => ({ ajax: http }))
-vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), isLogin: vi.fn(() => true), goUrl: vi.fn() } }))
+vi.mock('@/request/http', async () => (await import('@/test/column-list')).httpModule())
+vi.mock('@/services/api', async () => (await import('@/test/column-list')).apiModule())
 
 const Page = (await import('./sequence.vue')).default
-const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
-const { api } = await import('@/services/api')
+const { api, http, setUpListPage } = await import('@/test/column-list')
 
 const COLUMNS = [
   { id: 101, title: '第一章 道路交通安全法律、法规和规章', count: 40 },
   { id: 102, title: '第二章 道路交通信号', count: 38 },
 ]
 
-async function open(query: Record<string, string>) {
-  vi.useFakeTimers()
-  const w = await openPage(Page, {}, query)
-  fire('onShow')
-  await vi.advanceTimersByTimeAsync(500)
-  return w
-}
-
-beforeEach(async () => {
-  await resetPageState()
-  vi.mocked(api.isLogin).mockReturnValue(true)
-  http.get.mockResolvedValue({ code: 200, data: { catlist: COLUMNS } })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
+const open = setUpListPage(Page, COLUMNS)
 
 describe('顺序练习 page', () => {
   it('lists the chapters in reply order, each with its position', async () => {
