@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dateFormat, dateFormatByNow, filterAvatar, getLevelByStar, listByArr, strToArr, timeAgo } from './index'
+import { dateFormat, dateFormatByNow, filterAvatar, getLevelByStar, listByArr, strToArr, timeAgo, timeFormat } from './index'
 import { getSceneParams } from './scene'
 import { API_DOMAINNEW } from '@/config'
 
@@ -35,6 +35,19 @@ describe('dateFormat', () => {
 it('dateFormatByNow gives today with padded month and day', () => {
   vi.setSystemTime(new Date(2027, 2, 7, 9))
   expect(dateFormatByNow()).toBe('2027年03月07日')
+})
+
+describe('timeFormat', () => {
+  const at = new Date(2024, 2, 5, 8, 7, 9)
+  it.each([
+    ['milliseconds, mm the month and MM the minute', at.getTime(), 'yyyy-mm-dd hh:MM', '2024-03-05 08:07'],
+    ['seconds since the epoch', Math.floor(at.getTime() / 1000), 'yyyy-mm-dd hh:MM:ss', '2024-03-05 08:07:09'],
+    ['seconds as text', String(Math.floor(at.getTime() / 1000)), 'yyyy年mm月dd日', '2024年03月05日'],
+    ['a date text', '2024-03-05 08:07:09', 'yyyy-mm-dd hh:MM', '2024-03-05 08:07'],
+    ['no time', 'soon', 'yyyy-mm-dd', ''],
+  ])('%s', (_name, input, pattern, expected) => {
+    expect(timeFormat(input, pattern)).toBe(expected)
+  })
 })
 
 describe('timeAgo', () => {

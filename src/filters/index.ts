@@ -89,3 +89,24 @@ declare module 'vue' {
     $filters: Filters
   }
 }
+
+/**
+ * A time in the controls kit's pattern letters: yyyy year, mm month, dd day,
+ * hh hour, MM minute, ss second (two digits each). A whole number of ten
+ * digits or fewer counts as seconds since the epoch, a longer one as
+ * milliseconds; "" for a value that is no time.
+ */
+export function timeFormat(time: unknown, pattern = 'yyyy-mm-dd'): string {
+  const seconds = (typeof time === 'number' || (typeof time === 'string' && /^\d+$/.test(time.trim()))) && String(time).trim().length <= 10
+  const d = toTime(seconds ? Number(time) * 1000 : time)
+  if (!d) return ''
+  const parts: Record<string, string> = {
+    yyyy: String(d.getFullYear()),
+    mm: pad(d.getMonth() + 1),
+    dd: pad(d.getDate()),
+    hh: pad(d.getHours()),
+    MM: pad(d.getMinutes()),
+    ss: pad(d.getSeconds()),
+  }
+  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (letter) => parts[letter])
+}
