@@ -274,6 +274,46 @@ const migrations: Migration[] = [
       }
     },
   },
+  {
+    version: 9,
+    up(db) {
+      // A test uploaded without a list of wrong questions keeps NULL there,
+      // apart from one that had none. SQLite cannot drop NOT NULL in place:
+      // the table is built anew, every row copied under its own id and the
+      // id counter carried over, so ids of deleted records are not reused.
+      const errorIds = (db.prepare('PRAGMA table_info(exam_records)').all() as Array<{ name: string; notnull: number }>).find(
+        (c) => c.name === 'error_ids',
+      )
+      if (!errorIds?.notnull) return
+      const counter = db.prepare(`SELECT seq FROM sqlite_sequence WHERE name = 'exam_records'`).pluck().get() as number | undefined
+      const columns = 'id, user_id, subject, model, error_ids, created, correct, error, total, score, total_score, timecost, timetotal'
+      db.exec(`
+        CREATE TABLE exam_records_new (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          subject TEXT NOT NULL,
+          model TEXT NOT NULL,
+          error_ids TEXT,
+          created INTEGER NOT NULL,
+          correct INTEGER NOT NULL DEFAULT 0,
+          error INTEGER NOT NULL DEFAULT 0,
+          total INTEGER NOT NULL DEFAULT 0,
+          score INTEGER NOT NULL DEFAULT 0,
+          total_score INTEGER NOT NULL DEFAULT 0,
+          timecost INTEGER NOT NULL DEFAULT 0,
+          timetotal INTEGER NOT NULL DEFAULT 0
+        );
+        INSERT INTO exam_records_new (${columns}) SELECT ${columns} FROM exam_records;
+        DROP TABLE exam_records;
+        ALTER TABLE exam_records_new RENAME TO exam_records;
+        CREATE INDEX IF NOT EXISTS exam_records_user ON exam_records(user_id, subject, model, created);
+      `)
+      if (counter !== undefined) {
+        db.exec(`DELETE FROM sqlite_sequence WHERE name = 'exam_records'`)
+        db.prepare(`INSERT INTO sqlite_sequence (name, seq) VALUES ('exam_records', ?)`).run(counter)
+      }
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))

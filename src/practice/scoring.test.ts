@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
   countdownParts,
+  examFigures,
+  examMarks,
   failTipDue,
   passed,
   remainingSeconds,
@@ -48,6 +50,39 @@ describe('marks of a test', () => {
     ['no answer fails', 0, 1, 90, false],
   ])('%s', (_name, right, danfen, jige, verdict) => {
     expect(passed(score(right, danfen), jige)).toBe(verdict)
+  })
+})
+
+describe('exam room figures', () => {
+  it.each([
+    // bank, vehicle → card subject, grid columns, seconds
+    ['k1', 'cart', '科目一', 10, 2700],
+    ['k1', 'mtc', '科目一', 5, 2700],
+    ['k12', 'cart', '科目一', 10, 2700],
+    ['a2b2-k1', 'truck', '科目一', 10, 2700],
+    ['k4', 'cart', '科目四', 5, 2700],
+    ['sanli', 'cart', '三力测试', 5, 2700],
+    ['zhuxiao', 'cart', '注销恢复考试', 5, 1800],
+    ['sanli_2', 'cart', '科目四', 5, 2700],
+  ])('%s with %s: %s, %i columns, %i s', (bank, model, kemu, lieshu, testtime) => {
+    expect(examFigures(bank, model)).toEqual({ kemu, lieshu, testtime })
+  })
+
+  it.each([
+    // bank, vehicle, questions → points, pass mark, full mark
+    ['k1', 'cart', 100, 1, 90, 100],
+    ['k1', 'mtc', 50, 2, 90, 100],
+    ['k12', 'cart', 100, 1, 90, 100],
+    ['k4', 'cart', 50, 2, 90, 100],
+    ['k4', 'cart', 45, 2, 82, 90],
+    ['sanli', 'cart', 20, 5, 90, 100],
+    // No cap: the pass mark of 21 questions at 5 points is 19 × 5.
+    ['sanli', 'cart', 21, 5, 95, 105],
+    ['zhuxiao', 'cart', 50, 2, 90, 100],
+    // "k1" later than the first character is no 科目一 point.
+    ['a1b1-k1', 'bus', 100, 2, 180, 200],
+  ])('%s with %s, %i questions: %i points a question, pass mark %i, full mark %i', (bank, model, n, danfen, jige, full) => {
+    expect(examMarks(bank, model, n)).toEqual({ danfen, jige, full })
   })
 })
 

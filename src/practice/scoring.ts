@@ -44,6 +44,41 @@ export function testMarks(bank: string, model: string, n: number): Marks {
   return { danfen, jige, full: count * danfen }
 }
 
+// ---------------------------------------------------------------------------
+// The exam room
+
+/** What the exam room's card, grid and clock show for a bank code. */
+export interface ExamFigures {
+  /** The subject on the candidate's card. */
+  kemu: string
+  /** Columns of the answer grid. */
+  lieshu: 5 | 10
+  /** Seconds of the exam. */
+  testtime: number
+}
+
+/** The exam room's figures by bank code; the first row that matches wins, so "k12" and "a1b1-k1" count as 科目一. */
+export function examFigures(bank: string, model: string): ExamFigures {
+  if (bank.includes('k1')) return { kemu: '科目一', lieshu: model === 'mtc' ? 5 : 10, testtime: TEST_TIME }
+  if (bank === 'sanli') return { kemu: '三力测试', lieshu: 5, testtime: TEST_TIME }
+  if (bank === 'zhuxiao') return { kemu: '注销恢复考试', lieshu: 5, testtime: ZHUXIAO_TIME }
+  return { kemu: '科目四', lieshu: 5, testtime: TEST_TIME }
+}
+
+/** The exam room's points per question: only a code that starts with "k1" is the 科目一 paper's one point. */
+export function examPoints(bank: string, model: string): number {
+  if (bank.startsWith('k1')) return model === 'mtc' ? 2 : 1
+  if (bank === 'sanli') return 5
+  return 2
+}
+
+/** The exam room's marks: the pass mark is nine tenths of the questions at the room's points, with no cap. */
+export function examMarks(bank: string, model: string, n: number): Marks {
+  const count = Math.max(0, Math.floor(n))
+  const danfen = examPoints(bank, model)
+  return { danfen, jige: Math.ceil((9 * count) / 10) * danfen, full: count * danfen }
+}
+
 export function score(rightnum: number, danfen: number): number {
   return rightnum * danfen
 }

@@ -30,8 +30,9 @@ import {
 import { fitSlot, jumpCheck, nextRecord, prevRecord, slotChange } from './pager'
 import { markedSkill, prepareOptions, prepareStem, rightLetters, type OptionRow } from './prepare'
 import { NO_BANK, PARAM_ERROR } from './query'
-import { createPlayer, NO_AUDIO, type AudioPort, type Clock } from './readAloud'
-import { failTipDue, passed, remainingSeconds, score, testMarks, testTime, timeUsed, untilNextTick, usedText } from './scoring'
+import { createCountdown, type TestClock } from './countdown'
+import { createPlayer, NO_AUDIO, type AudioPort } from './readAloud'
+import { failTipDue, passed, score, testMarks, testTime, usedText } from './scoring'
 import { isShownSlot, optionMarks, slotViews, type RowMark, type SlotTriple, type SlotView } from './slots'
 
 export const SINGLE_TEST_TYPE = 7
@@ -67,10 +68,7 @@ export interface IdListPort {
   remove(prefix: string, userId: unknown): void
 }
 
-export interface TestClock extends Clock {
-  /** Milliseconds since the epoch. */
-  now(): number
-}
+export type { TestClock }
 
 export interface SingleTestPorts {
   api: PracticeApi
@@ -410,8 +408,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
   // This test has been handed in (reset by a restart): one ExamRecord per test.
   let submitted = false
   let lastConfirm = -Infinity
-  let deadline = 0
-  const timers = { autoNext: null as unknown, scroll: null as unknown, tick: null as unknown, title: null as unknown, top: null as unknown }
+  const timers = { autoNext: null as unknown, scroll: null as unknown, title: null as unknown, top: null as unknown }
 
   const changed = () => {
     if (!disposed) ports.onChange()
@@ -444,44 +441,9 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
 
   // ---- count-down ----------------------------------------------------------------
 
-  function startCountdown() {
-    cancel('tick')
-    deadline = clock.now() + state.testtime * 1000
-    state.remaining = state.testtime
-    state.usetime = 0
-    state.counting = true
-    scheduleTick()
-  }
-
-  function stopCountdown() {
-    if (state.counting) readClock()
-    state.counting = false
-    cancel('tick')
-  }
-
-  function scheduleTick() {
-    const wait = untilNextTick(deadline, clock.now())
-    if (wait > 0) later('tick', wait, tick)
-  }
-
-  /** `recordTime`: what is left by the clock, and the time used. */
-  function readClock() {
-    state.remaining = remainingSeconds(deadline, clock.now())
-    state.usetime = timeUsed(state.testtime, state.remaining)
-  }
-
-  function tick() {
-    if (!state.counting) return
-    readClock()
-    if (state.remaining <= 0) {
-      state.counting = false
-      cancel('tick')
-      timeoverconfirm()
-    } else {
-      scheduleTick()
-    }
-    changed()
-  }
+  const countdown = createCountdown(clock, state, { onChange: changed, onEnd: () => timeoverconfirm() })
+  const startCountdown = () => countdown.start()
+  const stopCountdown = () => countdown.stop()
 
   // ---- slots ------------------------------------------------------------------
 
@@ -1050,9 +1012,8 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
   // ---- visibility and leaving ---------------------------------------------------
 
   function show() {
-    if (disposed || !state.counting) return
-    cancel('tick')
-    tick()
+    if (disposed) return
+    countdown.catchUp()
   }
 
   function hide() {
@@ -1066,6 +1027,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     player.stop()
     removeList()
     disposed = true
+    countdown.dispose()
     for (const name of Object.keys(timers) as Array<keyof typeof timers>) cancel(name)
   }
 

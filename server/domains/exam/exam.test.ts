@@ -53,6 +53,7 @@ describe('GET /examquestion', () => {
     ['k1', 'cart', 100, 'k1/cart'],
     ['k1', 'mtc', 50, 'k1/cart'],
     ['k1', 'bus', 100, 'k1/cart'],
+    ['a1b1-k1', 'bus', 100, 'k1/cart'],
     ['a2b2-k1', 'truck', 100, 'k1/cart'],
     ['k12', 'cart', 100, 'k1/cart'],
     ['k12', 'mtc', 50, 'k1/cart'],
@@ -149,7 +150,7 @@ describe('POST /user/logmncj', () => {
 
   const stored = () => t.app.db.prepare('SELECT * FROM exam_records WHERE user_id = ? ORDER BY id').all(learnerId) as Array<Record<string, unknown>>
 
-  const good = (): Record<string, string | number> => ({
+  const FIGURES_SENT = {
     model: 'cart',
     subject: 'k4',
     correct: 45,
@@ -159,33 +160,35 @@ describe('POST /user/logmncj', () => {
     total_score: 100,
     timecost: 1234,
     timetotal: 2700,
-    error_ids: wrong.join(','),
-  })
+  }
 
-  it('stores a good record with every figure, its wrong questions and the server time', async () => {
+  const good = (): Record<string, string | number> => ({ ...FIGURES_SENT, error_ids: wrong.join(',') })
+
+  // The wrong questions as sent (undefined: no field), as stored, and as the record's error list gives them.
+  it.each<[string, (ids: number[]) => string | undefined, (ids: number[]) => string | null, (ids: number[]) => number[]]>([
+    ['its wrong questions', (ids) => ids.join(','), (ids) => ids.join(','), (ids) => ids],
+    ['an empty list of wrong questions', () => '', () => '', () => []],
+    ['no list of wrong questions', () => undefined, () => null, () => []],
+  ])('stores a good record with every figure, %s and the server time', async (_name, sent, kept, listed) => {
     await t.app.inject({ method: 'POST', url: '/__control/clock', payload: { now: '2024-05-06T07:08:09.000Z' } })
     const before = stored().length
-    const res = await me.post('/user/logmncj', good())
+    const body: Record<string, string | number> = { ...FIGURES_SENT }
+    const ids = sent(wrong)
+    if (ids !== undefined) body.error_ids = ids
+    const res = await me.post('/user/logmncj', body)
     expect(res).toMatchObject({ code: 200 })
     const rows = stored()
     expect(rows).toHaveLength(before + 1)
     expect(rows.at(-1)).toEqual({
       id: res.data.id,
       user_id: learnerId,
-      model: 'cart',
-      subject: 'k4',
-      correct: 45,
-      error: 3,
-      total: 50,
-      score: 90,
-      total_score: 100,
-      timecost: 1234,
-      timetotal: 2700,
-      error_ids: wrong.join(','),
+      ...FIGURES_SENT,
+      error_ids: kept(wrong),
       created: Date.parse('2024-05-06T07:08:09.000Z'),
     })
     const errors = await me.get(`/user/mncj/errors/${res.data.id}`)
-    expect(errors.data.map((q: QuestionRecord) => q.id)).toEqual(wrong)
+    expect(errors).toMatchObject({ code: 200 })
+    expect(errors.data.map((q: QuestionRecord) => q.id)).toEqual(listed(wrong))
   })
 
   it('stores a record without wrong questions, at the edges of every rule', async () => {
@@ -193,7 +196,7 @@ describe('POST /user/logmncj', () => {
     delete edge.error_ids
     const res = await me.post('/user/logmncj', edge)
     expect(res).toMatchObject({ code: 200 })
-    expect(stored().at(-1)).toMatchObject({ id: res.data.id, correct: 0, error: 0, total: 1, score: 100, timecost: 2700, error_ids: '' })
+    expect(stored().at(-1)).toMatchObject({ id: res.data.id, correct: 0, error: 0, total: 1, score: 100, timecost: 2700, error_ids: null })
     expect(await me.post('/user/logmncj', { ...good(), error: 0, error_ids: '' })).toMatchObject({ code: 200 })
   })
 
@@ -264,6 +267,50 @@ describe('the exam record figures in an older database', () => {
         created: 5,
         ...Object.fromEntries(FIGURES.map((f) => [f, 0])),
       })
+    } finally {
+      db.close()
+    }
+  })
+
+  it('keep every row, id and column, and the index, when a version 8 database lets records go without a list', () => {
+    const path = join(dir, 'v8.sqlite')
+    const v8 = openDb(path)
+    applySchema(v8)
+    // The table as version 8 left it: the list required, the figures added last.
+    v8.exec(`
+      DROP TABLE exam_records;
+      CREATE TABLE exam_records (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        subject TEXT NOT NULL,
+        model TEXT NOT NULL,
+        error_ids TEXT NOT NULL DEFAULT '',
+        created INTEGER NOT NULL,
+        ${FIGURES.map((f) => `${f} INTEGER NOT NULL DEFAULT 0`).join(', ')}
+      );
+      CREATE INDEX exam_records_user ON exam_records(user_id, subject, model, created);
+      UPDATE meta SET value = '8' WHERE key = 'schema_version';
+      INSERT INTO users (username, invite_code, created) VALUES ('old', 'AAAAAA', 0);
+      INSERT INTO exam_records (user_id, subject, model, error_ids, created, correct, error, total, score, total_score, timecost, timetotal)
+      VALUES (1, 'k1', 'cart', '7,3', 10, 90, 2, 100, 90, 100, 600, 2700), (1, 'k4', 'mtc', '', 20, 50, 0, 50, 100, 100, 1800, 2700),
+             (1, 'k1', 'cart', '', 30, 1, 0, 1, 1, 100, 1, 2700);
+      DELETE FROM exam_records WHERE id = 3;
+    `)
+    const rows = v8.prepare('SELECT * FROM exam_records ORDER BY id').all()
+    v8.close()
+
+    const db = openDb(path)
+    try {
+      applySchema(db)
+      expect(schemaVersion(db)).toBe(SCHEMA_VERSION)
+      expect(db.prepare('SELECT * FROM exam_records ORDER BY id').all()).toEqual(rows)
+      const listColumn = (db.prepare('PRAGMA table_info(exam_records)').all() as Array<{ name: string; notnull: number }>).find((c) => c.name === 'error_ids')
+      expect(listColumn).toMatchObject({ notnull: 0 })
+      expect(db.prepare(`SELECT name FROM pragma_index_info('exam_records_user') ORDER BY seqno`).pluck().all()).toEqual(['user_id', 'subject', 'model', 'created'])
+      // The id of the deleted record is not given out again.
+      const added = db.prepare(`INSERT INTO exam_records (user_id, subject, model, created) VALUES (1, 'k1', 'cart', 40)`).run()
+      expect(Number(added.lastInsertRowid)).toBe(4)
+      expect(db.prepare('SELECT error_ids FROM exam_records WHERE id = 4').pluck().get()).toBeNull()
     } finally {
       db.close()
     }

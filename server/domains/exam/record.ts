@@ -19,8 +19,9 @@ export function examFigures(body: Record<(typeof EXAM_FIGURES)[number], string |
   return out
 }
 
-/** The ids of a posted "3,17,5" list; [] for the empty text. */
-export function postedIds(text: string | undefined): number[] {
+/** The ids of a posted "3,17,5" list; [] for the empty text, null when no list was sent. */
+export function postedIds(text: string | undefined): number[] | null {
+  if (text === undefined) return null
   return text ? text.split(',').map(Number) : []
 }
 

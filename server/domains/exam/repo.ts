@@ -25,7 +25,8 @@ export interface NewExamRecord extends ExamFigures {
   userId: number
   subject: string
   model: string
-  errorIds: readonly number[]
+  /** null when the upload sent no list (it did not tell), [] when it sent an empty one. */
+  errorIds: readonly number[] | null
   at: number
 }
 
@@ -38,7 +39,7 @@ export function insertExamRecord(db: Db, r: NewExamRecord): number {
     userId: r.userId,
     subject: r.subject,
     model: r.model,
-    errorIds: r.errorIds.join(','),
+    errorIds: r.errorIds ? r.errorIds.join(',') : null,
     correct: r.correct,
     error: r.error,
     total: r.total,

@@ -44,7 +44,8 @@ export const examRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const b = request.body
       const figures = examFigures(b)
       const errorIds = postedIds(b.error_ids)
-      if (!figuresAgree(figures, errorIds) || knownQuestionCount(db, errorIds) !== errorIds.length) {
+      const named = errorIds ?? []
+      if (!figuresAgree(figures, named) || knownQuestionCount(db, named) !== named.length) {
         throw refuse(BAD_RECORD_MESSAGE, INCONSISTENT_RECORD_CODE)
       }
       const id = insertExamRecord(db, {

@@ -202,7 +202,8 @@ export interface WrongListRow {
 }
 
 export function findExamRecord(db: Db, id: number): WrongListRow | undefined {
-  return stmt<[number], WrongListRow>(db, 'SELECT id, user_id, error_ids FROM exam_records WHERE id = ?').get(id)
+  // A record uploaded without its wrong questions keeps NULL: it has none to list.
+  return stmt<[number], WrongListRow>(db, `SELECT id, user_id, COALESCE(error_ids, '') AS error_ids FROM exam_records WHERE id = ?`).get(id)
 }
 
 export function findStudyLogEntry(db: Db, id: number): WrongListRow | undefined {

@@ -16,12 +16,15 @@ export type IdListText = Static<typeof IdListText>
 
 /**
  * GET /examquestion (signed in) → ExamQuestionData: a paper drawn at random
- * from the bank of the record subject and vehicle, sized so that every paper
- * is worth 100 points. An unknown subject gives an empty paper.
+ * from the bank of the bank code and vehicle, sized so that every paper is
+ * worth 100 points. An unknown code gives an empty paper.
  */
 export const ExamQuestionQuery = Type.Object({
   model: CodeText,
-  /** The record subject ("k1", "k12", "k4", "sanli", "zhuxiao"). */
+  /**
+   * The bank code as the test page received it: "k1", "k12", "k4", "sanli",
+   * "zhuxiao", or the bus and truck "a1b1-k1" and "a2b2-k1".
+   */
   subject: CodeText,
   /** 1 for every mock exam; not read. */
   columnid: IdText,
@@ -54,7 +57,11 @@ export const ExamRecordBody = Type.Object({
   timecost: CountText,
   /** Seconds allowed. */
   timetotal: CountText,
-  /** The wrongly answered questions, in question order (the exam room sends them). */
+  /**
+   * The wrongly answered questions, in question order; the exam room sends
+   * them, "" when there were none. A record sent without the field is kept
+   * without a list.
+   */
   error_ids: Type.Optional(IdListText),
 })
 export type ExamRecordBody = Static<typeof ExamRecordBody>
