@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, openSignedIn, topPage, type DevServer } from './fixtures'
+import { test, expect, toast, topPage, type DevServer } from './fixtures'
+import { PRACTICE, answer, column, onPractice, openPractice, position, shownSlot, signedIn, type Question } from './practice-helpers'
 
 const COLLECT = 'pages/collect/collect'
-const PRACTICE = 'pages/volumepractice/volumepractice'
 const COLLECT_HASH = `#/${COLLECT}?model=cart&subject=k1&cur_subject=k1`
-
-interface Question {
-  id: number
-  type: number
-  issue: string
-  opts: string
-  answer: string
-}
 
 interface Group {
   id: number
@@ -19,39 +11,14 @@ interface Group {
   count: number
 }
 
-async function column(server: DevServer, columnid: number): Promise<Question[]> {
-  const reply = await server.api(`/volumepractice?model=cart&subject=k1&columnid=${columnid}`)
-  return reply.data.questionlist
-}
-
 const errorCount = async (server: DevServer, token: string): Promise<number> =>
   (await server.api('/user/question/errColCn/k1/cart', { token })).data.error
 const serverGroups = async (server: DevServer, token: string): Promise<Group[]> =>
   (await server.api('/user/question/collectgroup/k1/cart', { token })).data
 
-const shownSlot = (page: Page) => topPage(page).locator('[data-test="slot"][data-shown="1"]')
-const position = (page: Page) => topPage(page).locator('[data-test="position"]')
 const onCollect = (page: Page) => expect(topPage(page)).toHaveAttribute('data-route', COLLECT)
-const onPractice = async (page: Page) => {
-  await expect(topPage(page)).toHaveAttribute('data-route', PRACTICE)
-  await expect(shownSlot(page).locator('[data-test="stem"]')).toBeVisible()
-}
 const back = (page: Page) => topPage(page).locator('[data-test="nav-back"]').click()
 const inPage = (page: Page, test: string) => topPage(page).locator(`[data-test="${test}"]`)
-
-/** Answers the shown question, rightly or not, as a user would. */
-async function answer(page: Page, q: Question, right: boolean) {
-  const opts = q.opts.split('-')
-  const good = q.type === 3 ? q.answer.split('-') : [q.answer]
-  const rows = shownSlot(page).locator('[data-test="option"]')
-  const picks = right ? opts.flatMap((t, i) => (good.includes(t) ? [i] : [])) : [opts.findIndex((t) => !good.includes(t))]
-  for (const i of picks) await rows.nth(i).click()
-  if (q.type === 3) await shownSlot(page).locator('[data-test="confirm"]').click()
-}
-
-async function navigate(page: Page, url: string) {
-  await page.evaluate((u) => (window as any).__yz.pages.navigateTo({ url: u }), url)
-}
 
 /** The page's own dialog (clear, create or rename) once it has come in. */
 async function pageDialog(page: Page, text: string) {
@@ -71,20 +38,13 @@ async function confirmModal(page: Page, text: string, snap?: () => Promise<void>
   await expect(modal).toBeHidden()
 }
 
-async function signedIn(page: Page, server: DevServer, hash = '') {
-  const session = await openSignedIn(page, server, 'learner', hash)
-  await page.waitForFunction(() => (window as any).__yz?.pages)
-  return session
-}
-
 test.describe('the error book and collection page', () => {
   test('wrong answers fill the error book; it is practised, counted again on return and cleared', async ({ page, server, snap }) => {
-    const bank = (await column(server, 101)).slice(0, 3)
+    const bank = (await column(server, 'k1', 101)).slice(0, 3)
     const { token } = await signedIn(page, server)
     expect(await errorCount(server, token)).toBe(0)
 
-    await navigate(page, `/${PRACTICE}?model=cart&subject=k1&cur_subject=k1&type=1&columnid=101&title=${encodeURIComponent('小车科目一/第一章')}`)
-    await onPractice(page)
+    await openPractice(page, `/${PRACTICE}?model=cart&subject=k1&cur_subject=k1&type=1&columnid=101&title=${encodeURIComponent('小车科目一/第一章')}`)
     for (const [i, q] of bank.entries()) {
       await expect(position(page)).toHaveText(new RegExp(`^${i + 1}/`))
       await answer(page, q, false)
@@ -181,7 +141,7 @@ test.describe('the error book and collection page', () => {
     await mine.locator('[data-test="group-count"]').click()
     await mine.locator('[data-test="group-clean"]').click()
     await expect(toast(page)).toHaveText('该分组下面没有题目')
-    const [filed] = await column(server, 102)
+    const [filed] = await column(server, 'k1', 102)
     await server.api('/user/question/errCol/add', {
       token,
       form: { mod: '2', subject: 'k1', model: 'cart', info_id: String(filed.id), gid: String(made.id) },
@@ -206,9 +166,8 @@ test.describe('the error book and collection page', () => {
 
     // The practice page's star files a third question into the default group.
     const seeded = ((await server.api('/user/question/list/col/k1/cart', { token })).data as Question[]).map((q) => q.id)
-    const q = (await column(server, 101)).find((b) => !seeded.includes(b.id))!
-    await navigate(page, `/${PRACTICE}?model=cart&subject=k1&cur_subject=k1&type=1&mtype=searchOnlyOne&id=${q.id}`)
-    await onPractice(page)
+    const q = (await column(server, 'k1', 101)).find((b) => !seeded.includes(b.id))!
+    await openPractice(page, `/${PRACTICE}?model=cart&subject=k1&cur_subject=k1&type=1&mtype=searchOnlyOne&id=${q.id}`)
     await shownSlot(page).locator('[data-test="collect"]').click()
     await expect(shownSlot(page).locator('[data-test="collect"]')).toHaveText('取消收藏')
     await back(page)

@@ -1,64 +1,14 @@
-import type { Page } from '@playwright/test'
-import { test, expect, toast, openSignedIn, topPage, type DevServer } from './fixtures'
-
-const PRACTICE = 'pages/volumepractice/volumepractice'
+import { test, expect, toast, topPage, type DevServer } from './fixtures'
+import { PRACTICE, answer, column, openPractice, position, shownSlot, signedIn, type Question } from './practice-helpers'
 
 /** The practice page of a bank column, as a column list opens it. */
 function chapterUrl(subject: 'k1' | 'k4', columnid: number, title: string) {
   return `/${PRACTICE}?model=cart&subject=${subject}&cur_subject=${subject}&type=1&columnid=${columnid}&title=${encodeURIComponent(title)}`
 }
 
-interface Question {
-  id: number
-  type: number
-  opts: string
-  answer: string
-  explainJs: string
-  image: string
-  questionMp3?: string
-  question_mp3?: string
-}
-
-async function column(server: DevServer, subject: string, columnid: number): Promise<Question[]> {
-  const reply = await server.api(`/volumepractice?model=cart&subject=${subject}&columnid=${columnid}`)
-  return reply.data.questionlist
-}
-
 async function answerRecords(server: DevServer, token: string, subject: string, columnid: number) {
   const reply = await server.api(`/user/question/answerRecord/list?subject=${subject}&model=cart&column_id=${columnid}&type=1`, { token })
   return (reply.data as Array<{ info_id: number; result: number }>).map((r) => [r.info_id, r.result]).sort((a, b) => a[0] - b[0])
-}
-
-/** The rows of a question's right options, by position. */
-function rightRows(q: Question): number[] {
-  const opts = q.opts.split('-')
-  const right = q.type === 3 ? q.answer.split('-') : [q.answer]
-  return opts.flatMap((text, i) => (right.includes(text) ? [i] : []))
-}
-
-const shownSlot = (page: Page) => topPage(page).locator('[data-test="slot"][data-shown="1"]')
-
-/** Answers the shown question, rightly or not, as a user would. */
-async function answer(page: Page, q: Question, right: boolean) {
-  const rows = shownSlot(page).locator('[data-test="option"]')
-  const good = rightRows(q)
-  const picks = right ? good : [q.opts.split('-').findIndex((_, i) => !good.includes(i))]
-  for (const i of picks) await rows.nth(i).click()
-  if (q.type === 3) await shownSlot(page).locator('[data-test="confirm"]').click()
-}
-
-const position = (page: Page) => topPage(page).locator('[data-test="position"]')
-
-async function openPractice(page: Page, url: string) {
-  await page.evaluate((u) => (window as any).__yz.pages.navigateTo({ url: u }), url)
-  await expect(topPage(page)).toHaveAttribute('data-route', PRACTICE)
-  await expect(shownSlot(page).locator('[data-test="stem"]')).toBeVisible()
-}
-
-async function signedIn(page: Page, server: DevServer) {
-  const session = await openSignedIn(page, server, 'learner')
-  await page.waitForFunction(() => (window as any).__yz?.pages)
-  return session
 }
 
 test.describe('question practice', () => {

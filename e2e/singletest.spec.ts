@@ -1,42 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openSignedIn, topPage, type DevServer } from './fixtures'
+import { answer, position, shownSlot, type Question } from './practice-helpers'
 
 const ROUTE = 'pages/singletest/singletest'
 const MOCK_K1 = `#/${ROUTE}?model=cart&subject=k1&cur_subject=k1&columnid=1&mtype=mnks`
 const CHAPTER_K4 = `#/${ROUTE}?model=cart&subject=k4&cur_subject=k4&columnid=201&title=${encodeURIComponent('小车科目四/第一章')}`
 
-interface Question {
-  id: number
-  type: number
-  opts: string
-  answer: string
-  issue: string
-}
-
-/** The rows of a question's right options, by position. */
-function rightRows(q: Question): number[] {
-  const opts = q.opts.split('-')
-  const right = q.type === 3 ? q.answer.split('-') : [q.answer]
-  return opts.flatMap((text, i) => (right.includes(text) ? [i] : []))
-}
-
-const shownSlot = (page: Page) => topPage(page).locator('[data-test="slot"][data-shown="1"]')
-const position = (page: Page) => topPage(page).locator('[data-test="position"]')
 const dialog = (page: Page, name: string) => page.locator('.van-dialog').filter({ has: page.locator(`[data-test="dialog-${name}"]`) })
-
-/**
- * Answers the shown question: its right options, or one wrong one. `quick`
- * taps while the pager is still sliding in (a hundred questions in a walk),
- * instead of waiting for the slot to stand still.
- */
-async function answer(page: Page, q: Question, right: boolean, quick = false) {
-  const rows = shownSlot(page).locator('[data-test="option"]')
-  const good = rightRows(q)
-  const picks = right ? good : [q.opts.split('-').findIndex((_, i) => !good.includes(i))]
-  const tap = (target: ReturnType<typeof rows.nth>) => (quick ? target.dispatchEvent('click') : target.click())
-  for (const i of picks) await tap(rows.nth(i))
-  if (q.type === 3) await tap(shownSlot(page).locator('[data-test="confirm"]'))
-}
 
 /**
  * Goes through the first `count` questions of a test of `questions`: `plan(p)`

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/pages', async (orig) => ({
@@ -15,7 +15,8 @@ vi.mock('@/platform/ui', async (orig) => ({
 }))
 
 const Page = (await import('./collect.vue')).default
-const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
+const { fire, resetPageState } = await import('@/test/fake-pages')
+const { answerWith, pageVisits } = await import('@/test/page-visits')
 const { api } = await import('@/services/api')
 const ui = await import('@/platform/ui')
 
@@ -41,11 +42,11 @@ const toasts = () => vi.mocked(api.msg).mock.calls.map((c) => c[0])
 const gets = () => http.get.mock.calls.map((c) => c[0])
 const posts = () => http.post.mock.calls.map((c) => [c[0], c[1]])
 
+const visits = pageVisits(Page, {}, QUERY)
 let wrapper: VueWrapper | null = null
 
-async function open(query: Record<string, string> = QUERY) {
-  wrapper = await openPage(Page, {}, query)
-  await flushPromises()
+async function open(query?: Record<string, string>) {
+  wrapper = await visits.open(query)
   return wrapper
 }
 
@@ -80,16 +81,8 @@ beforeEach(async () => {
     { id: 7, name: '易错', count: 0 },
   ]
   server.posts = {}
-  http.get.mockImplementation((path: string) => Promise.resolve(route(path)))
-  http.post.mockImplementation((path: string) => Promise.resolve(server.posts[path] ?? route(path)))
+  answerWith(http, route, (path) => server.posts[path] ?? route(path))
   vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
-})
-
-afterEach(() => {
-  fire('onUnload')
-  wrapper?.unmount()
-  wrapper = null
-  vi.clearAllMocks()
 })
 
 describe('opening', () => {

@@ -1,5 +1,5 @@
 import '@/test/dom-shims'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { QuestionRecord } from '@/types/api/practice'
 
@@ -20,29 +20,13 @@ vi.mock('@/platform/ui', async (orig) => ({
 }))
 
 const Page = (await import('./singletest.vue')).default
-const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
+const { resetPageState } = await import('@/test/fake-pages')
+const { answerWith, pageVisits, shownDialogBodies } = await import('@/test/page-visits')
+const { questionRecord: question } = await import('@/test/questions')
 const ui = await import('@/platform/ui')
 
 const CHAPTER = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '101', title: '小车科目一/第一章' }
 const MOCK = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '1', mtype: 'mnks' }
-
-function question(id: number): QuestionRecord {
-  return {
-    id,
-    type: 2,
-    issue: `第${id}题的题干`,
-    titlekeyword: '',
-    opts: '甲-乙-丙-丁',
-    answer: '乙',
-    answerkeyword: '',
-    skillkeyword: '',
-    explainJq: '口诀',
-    explainJs: '解析',
-    explainGif: '',
-    image: '',
-    column_id: 101,
-  }
-}
 
 const server = { questions: [] as QuestionRecord[], paper: null as Promise<unknown> | null, upload: null as unknown }
 
@@ -56,21 +40,12 @@ function route(path: string) {
 
 const NAV_BAR = { props: ['title'], template: '<header><h1>{{ title }}</h1><slot name="after-title" /><slot name="right" /></header>' }
 
-let wrapper: VueWrapper | null = null
-async function open(query: Record<string, string>) {
-  wrapper = await openPage(Page, { 'nav-bar': NAV_BAR }, query)
-  await flushPromises()
-  return wrapper
-}
+const { open } = pageVisits(Page, { 'nav-bar': NAV_BAR })
 
 const text = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`).text()
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map((c) => c[0].title)
 /** The test names of the dialogs on screen. */
-const openDialogs = (w: VueWrapper) =>
-  w
-    .findAll('.van-dialog')
-    .filter((d) => !d.attributes('style')?.includes('display: none'))
-    .map((d) => d.find('.dialog-body').attributes('data-test'))
+const openDialogs = (w: VueWrapper) => shownDialogBodies(w).map((b) => b.attributes('data-test'))
 
 async function tapDrag(w: VueWrapper) {
   const button = w.find('[data-test="drag-button"]')
@@ -89,15 +64,7 @@ beforeEach(async () => {
   server.questions = [question(1), question(2), question(3)]
   server.paper = null
   server.upload = null
-  http.get.mockImplementation((path: string) => Promise.resolve(route(path)))
-  http.post.mockImplementation((path: string) => Promise.resolve(route(path)))
-})
-
-afterEach(() => {
-  fire('onUnload')
-  wrapper?.unmount()
-  wrapper = null
-  vi.clearAllMocks()
+  answerWith(http, route)
 })
 
 describe('single-test page', () => {

@@ -1,5 +1,5 @@
 import '@/test/dom-shims'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { QuestionRecord } from '@/types/api/practice'
 
@@ -27,30 +27,13 @@ vi.mock('@/platform/ui', async (orig) => ({
 }))
 
 const Page = (await import('./volumepractice.vue')).default
-const { fire, openPage, resetPageState } = await import('@/test/fake-pages')
+const { fire, resetPageState } = await import('@/test/fake-pages')
+const { answerWith, pageVisits, shownDialogBodies } = await import('@/test/page-visits')
+const { questionRecord: question } = await import('@/test/questions')
 const ui = await import('@/platform/ui')
 const { API_DOMAINNEW } = await import('@/config')
 
 const QUERY = { model: 'cart', subject: 'k1', cur_subject: 'k1', type: '1', columnid: '101', title: '小车科目一/第一章 道路交通安全法律' }
-
-function question(id: number, extra: Partial<QuestionRecord> = {}): QuestionRecord {
-  return {
-    id,
-    type: 2,
-    issue: `第${id}题的题干`,
-    titlekeyword: '',
-    opts: '甲-乙-丙-丁',
-    answer: '乙',
-    answerkeyword: '',
-    skillkeyword: '口诀',
-    explainJq: '这是口诀',
-    explainJs: `第${id}题的官方解析`,
-    explainGif: '',
-    image: '',
-    column_id: 101,
-    ...extra,
-  }
-}
 
 // What the development server would answer, per path.
 const server = {
@@ -75,11 +58,7 @@ const shown = (w: VueWrapper) => w.find('[data-test="slot"][data-shown="1"]')
 const text = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`).text()
 const boxes = (w: VueWrapper) => shown(w).findAll('[data-test="option-box"]').map((b) => b.attributes('data-mark') + b.text())
 /** The texts of the dialogs on screen. */
-const openDialogs = (w: VueWrapper) =>
-  w
-    .findAll('.van-dialog')
-    .filter((d) => !d.attributes('style')?.includes('display: none'))
-    .map((d) => d.find('.dialog-body').text())
+const openDialogs = (w: VueWrapper) => shownDialogBodies(w).map((b) => b.text())
 const frames = () => new Promise((r) => setTimeout(r, 60))
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -90,16 +69,10 @@ async function openSettings(w: VueWrapper) {
   await flushPromises()
 }
 
-let wrapper: VueWrapper | null = null
-
 // The title bar with its right slot, where the page puts its menu.
 const NAV_BAR = { props: ['title'], template: '<header><h1>{{ title }}</h1><slot name="right" /></header>' }
 
-async function open(query: Record<string, string> = QUERY) {
-  wrapper = await openPage(Page, { 'nav-bar': NAV_BAR }, query)
-  await flushPromises()
-  return wrapper
-}
+const { open } = pageVisits(Page, { 'nav-bar': NAV_BAR }, QUERY)
 
 beforeEach(async () => {
   await resetPageState()
@@ -107,15 +80,7 @@ beforeEach(async () => {
   server.records = []
   server.settings = null
   sounds.played = []
-  http.get.mockImplementation((path: string) => Promise.resolve(route(path)))
-  http.post.mockImplementation((path: string) => Promise.resolve(route(path)))
-})
-
-afterEach(() => {
-  fire('onUnload')
-  wrapper?.unmount()
-  wrapper = null
-  vi.clearAllMocks()
+  answerWith(http, route)
 })
 
 describe('practice page', () => {

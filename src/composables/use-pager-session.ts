@@ -1,0 +1,63 @@
+// Binds a question session (practice or single test) to the page it is drawn
+// in: the session's plain state behind a shallow ref that is triggered once
+// per change, the pager slide the session asks for, and the load and unload
+// hooks every such page has. The caller adds the hooks its page differs in.
+import { onBeforeUnmount, shallowRef, triggerRef, type ShallowRef } from 'vue'
+import { onLoad, onUnload } from '@/platform/pages'
+import type { Clock } from '@/practice/readAloud'
+
+/** Moves the drawn pager one page on (1) or back (−1) to page `record`. */
+export type PagerSlide = (record: number, step: 1 | -1) => void
+
+/** The ports through which a session reaches its page. */
+export interface PagerBinding {
+  /** The state changed: redraw. */
+  onChange(): void
+  slide: PagerSlide
+}
+
+export interface PagerSession {
+  readonly state: object
+  load(query: Readonly<Record<string, string | undefined>>): unknown
+  dispose(): void
+}
+
+export interface UsePagerSession<T extends PagerSession> {
+  /** The session's state; read it in the template, never write it. */
+  state: Readonly<ShallowRef<T['state']>>
+  session: T
+  /** The drawn pager registers how it slides; until then a slide does nothing. */
+  bindPager(slide: PagerSlide | null): void
+}
+
+/** The browser's timers and clock, as the sessions take them. */
+export const PAGE_CLOCK: Clock & { now(): number } = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
+}
+
+export function usePagerSession<T extends PagerSession>(create: (binding: PagerBinding) => T): UsePagerSession<T> {
+  let slide: PagerSlide | null = null
+  // Filled once the session exists; the session calls onChange only after it was created.
+  let state: ShallowRef<T['state']> | null = null
+
+  const session = create({
+    onChange: () => state && triggerRef(state),
+    slide: (record, step) => slide?.(record, step),
+  })
+  state = shallowRef(session.state)
+
+  onLoad((query) => void session.load(query))
+  onUnload(() => session.dispose())
+  // A page removed without its unload hook (a relaunch) must not keep sounding or counting either.
+  onBeforeUnmount(() => session.dispose())
+
+  return {
+    state,
+    session,
+    bindPager: (fn) => {
+      slide = fn
+    },
+  }
+}

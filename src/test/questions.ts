@@ -1,0 +1,22 @@
+// Question records for the tests of the question pages and their parts.
+import type { QuestionRecord } from '@/types/api/practice'
+
+/** A single-choice question of column 101 whose right option is 乙. */
+export function questionRecord(id: number, extra: Partial<QuestionRecord> = {}): QuestionRecord {
+  return {
+    id,
+    type: 2,
+    issue: `第${id}题的题干`,
+    titlekeyword: '',
+    opts: '甲-乙-丙-丁',
+    answer: '乙',
+    answerkeyword: '',
+    skillkeyword: '口诀',
+    explainJq: '这是口诀',
+    explainJs: `第${id}题的官方解析`,
+    explainGif: '',
+    image: '',
+    column_id: 101,
+    ...extra,
+  }
+}
