@@ -29,6 +29,8 @@ export const test = base.extend<{ server: DevServer; snap: (name: string) => Pro
           seedPassword: SEED_PASSWORD,
           staticDir: resolve('dist-test'),
           uploadDir: join(dir, 'uploads'),
+          // The full sample data of a fresh development database.
+          sampleMembers: true,
         }),
       )
       await app.listen({ port: 0, host: '127.0.0.1' })

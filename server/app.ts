@@ -22,6 +22,7 @@ import { examRoutes } from './domains/exam/routes'
 import { purgeExpiredTickets } from './domains/docs/repo'
 import { homeRoutes } from './domains/home/routes'
 import { practiceRoutes } from './domains/practice/routes'
+import { recordsRoutes } from './domains/records/routes'
 import { updateRoutes } from './domains/update/routes'
 import { uploadFiles, uploadRoutes } from './domains/upload/routes'
 import { userRoutes } from './domains/user/routes'
@@ -54,7 +55,7 @@ export const PURGE_INTERVAL_MS = 3600_000
 const COMPRESS_THRESHOLD = 1024
 
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
-const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes]
+const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes, recordsRoutes]
 
 function purgeExpired(app: FastifyInstance): void {
   const at = nowMs()
@@ -68,7 +69,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const db = openDb(config.dbPath)
   try {
     applySchema(db)
-    await seedIfEmpty(db, config.seedPassword)
+    await seedIfEmpty(db, config.seedPassword, { sampleMembers: config.sampleMembers })
     const app = Fastify({ logger: config.logger }).withTypeProvider<TypeBoxTypeProvider>()
     app.decorate('db', db)
     app.decorate('config', config)

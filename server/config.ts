@@ -40,6 +40,8 @@ export interface ServerConfig {
   /** "https://example.com": the origin of the addresses the server sends; null sends root-relative paths. */
   publicOrigin: string | null
   rateLimits: RateLimits
+  /** false seeds only the sample accounts, without the members who fill the weekly boards. */
+  sampleMembers?: boolean
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))

@@ -314,6 +314,26 @@ const migrations: Migration[] = [
       }
     },
   },
+  {
+    version: 10,
+    up(db) {
+      // The study log is worked out from the practice answers, one entry per
+      // practised column; its row keeps the id that names the entry's wrong
+      // questions. Rows kept before belong to no column (0) and are left as
+      // they are. An answer keeps when it was first given, which a later
+      // answer to the question no longer overwrites; older answers only know
+      // their latest time (NULL here).
+      const has = (table: string, column: string) =>
+        (db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).some((c) => c.name === column)
+      if (!has('study_log', 'column_id')) db.exec('ALTER TABLE study_log ADD COLUMN column_id INTEGER NOT NULL DEFAULT 0')
+      if (!has('answer_records', 'first_created')) db.exec('ALTER TABLE answer_records ADD COLUMN first_created INTEGER')
+      db.exec(`
+        CREATE UNIQUE INDEX IF NOT EXISTS study_log_entry ON study_log(user_id, subject, model, type, column_id) WHERE column_id > 0;
+        CREATE INDEX IF NOT EXISTS exam_records_list ON exam_records(user_id, created);
+        CREATE INDEX IF NOT EXISTS exam_records_week ON exam_records(created);
+      `)
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))

@@ -1,5 +1,7 @@
 import { seedBankColumns, seedLearnerPractice } from '../domains/practice/seed'
+import { seedLearnerRecords, seedSampleMembers } from '../domains/records/seed'
 import { createUser, type NewUser } from '../domains/user/repo'
+import { nowMs } from '../lib/clock'
 import { hashPassword } from '../lib/passwords'
 import { ensureSwitchDefaults } from '../lib/switches'
 import type { Db } from './index'
@@ -19,12 +21,20 @@ function usersEmpty(db: Db): boolean {
   return db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined
 }
 
+export interface SeedOptions {
+  /**
+   * Whether the members who fill the weekly boards are added besides the
+   * sample accounts (SAMPLE_MEMBERS); yes unless false.
+   */
+  sampleMembers?: boolean
+}
+
 /**
  * Fills an empty database with the sample data; a database that has users is
  * left alone, except that it gains the bank columns it lacks. Returns whether
  * it seeded the accounts.
  */
-export async function seedIfEmpty(db: Db, password: string): Promise<boolean> {
+export async function seedIfEmpty(db: Db, password: string, options: SeedOptions = {}): Promise<boolean> {
   ensureSwitchDefaults(db)
   seedBankColumns(db)
   if (!usersEmpty(db)) return false
@@ -32,8 +42,13 @@ export async function seedIfEmpty(db: Db, password: string): Promise<boolean> {
   return db.transaction(() => {
     if (!usersEmpty(db)) return false
     const users = SEED_ACCOUNTS.map((a, i) => createUser(db, { avatar: DEFAULT_AVATAR, ...a, passwordHash: hashes[i] }))
+    const at = nowMs()
     const learner = users.find((u) => u.username === 'learner')
-    if (learner) seedLearnerPractice(db, learner.id)
+    if (learner) {
+      seedLearnerPractice(db, learner.id)
+      seedLearnerRecords(db, learner.id, at)
+    }
+    if (options.sampleMembers !== false) seedSampleMembers(db, DEFAULT_AVATAR, at)
     return true
   })()
 }

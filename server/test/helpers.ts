@@ -12,7 +12,10 @@ import { DEFAULT_ANDROID_PACKAGE } from '../../src/types/records'
 
 export const TEST_PASSWORD = 'test-pass'
 
-/** A complete configuration for a test server: test edition, quiet, generous rate limits. */
+/**
+ * A complete configuration for a test server: test edition, quiet, generous
+ * rate limits, and of the sample users only the three accounts.
+ */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
     appEnv: 'test',
@@ -27,6 +30,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     androidPackageId: DEFAULT_ANDROID_PACKAGE,
     publicOrigin: null,
     rateLimits: { signIn: 1000, register: 1000, captcha: 1000 },
+    sampleMembers: false,
     ...overrides,
   }
 }

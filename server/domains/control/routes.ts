@@ -37,7 +37,7 @@ export const controlRoutes: FastifyPluginAsyncTypebox = async (app) => {
     setNow(null)
     setPaperSeed(null)
     wipe(db)
-    await seedIfEmpty(db, config.seedPassword)
+    await seedIfEmpty(db, config.seedPassword, { sampleMembers: config.sampleMembers })
     return { ok: true }
   })
 

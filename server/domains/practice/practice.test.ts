@@ -282,6 +282,8 @@ describe('the error book', () => {
   let ids: number[]
   beforeEach(async () => {
     t = await testServer()
+    // Only the answers these cases give: not the learner's sample practice.
+    t.app.db.exec('DELETE FROM answer_records')
     me = client(t, await loginAs(t.app, 'learner'))
     ids = addColumn(t, COLUMN, 3)
   })

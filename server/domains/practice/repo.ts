@@ -301,15 +301,18 @@ export interface NewAnswer {
   at: number
 }
 
-/** The latest answer to a question replaces an earlier one (and keeps its place in the list). */
+/**
+ * The latest answer to a question replaces an earlier one (and keeps its place
+ * in the list, and the time the question was first answered).
+ */
 export function saveAnswerRecord(db: Db, k: AnswerKey, a: NewAnswer): void {
   stmt(
     db,
-    `INSERT INTO answer_records (user_id, subject, model, column_id, type, info_id, result, answer, only_error, created)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO answer_records (user_id, subject, model, column_id, type, info_id, result, answer, only_error, created, first_created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, subject, model, column_id, type, info_id)
      DO UPDATE SET result = excluded.result, answer = excluded.answer, only_error = excluded.only_error, created = excluded.created`,
-  ).run(k.userId, k.subject, k.model, k.columnId, k.type, a.infoId, a.result, a.answer, a.onlyError, a.at)
+  ).run(k.userId, k.subject, k.model, k.columnId, k.type, a.infoId, a.result, a.answer, a.onlyError, a.at, a.at)
 }
 
 export function deleteAnswerRecords(db: Db, k: AnswerKey): number {

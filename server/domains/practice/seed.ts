@@ -1,5 +1,5 @@
 // The development question bank: its columns and their question rows, built
-// from the bank files, and the learner's sample exam record and study log.
+// from the bank files, and the learner's sample collection.
 import { stmt, type Db } from '../../db/index'
 import { nowMs } from '../../lib/clock'
 import { K1_CHAPTERS, K1_QUESTIONS } from './bank/k1'
@@ -7,7 +7,7 @@ import { K4_CHAPTERS, K4_QUESTIONS } from './bank/k4'
 import { SANLI_QUESTIONS } from './bank/sanli'
 import { zhuxiaoQuestions } from './bank/zhuxiao'
 import type { BankQuestion } from './bank/types'
-import { addCollection, addExamRecord, addStudyLogEntry, columnQuestions, type AudioForm } from './repo'
+import { addCollection, columnQuestions, type AudioForm } from './repo'
 
 export interface BankSources {
   k1: readonly BankQuestion[]
@@ -209,17 +209,11 @@ export function seedBankColumns(db: Db, src: BankSources = BANK_SOURCES): number
   })()
 }
 
-/**
- * The learner's sample records for k1 on the car: an exam record and a
- * study-log entry with a few wrong questions, and two collected questions.
- */
+/** The learner's two collected k1 questions on the car. */
 export function seedLearnerPractice(db: Db, userId: number): void {
   const chapter = columnQuestions(db, 101).map((q) => q.id)
   if (chapter.length === 0) return
-  const pick = (...positions: number[]) => [...new Set(positions.map((p) => chapter[p % chapter.length]))]
   const bank = { userId, subject: 'k1', model: 'cart' }
   const at = nowMs()
-  addExamRecord(db, bank, pick(1, 3, 4), at)
-  addStudyLogEntry(db, bank, 1, pick(0, 2), at)
-  for (const id of pick(0, 1)) addCollection(db, bank, id, 0, at)
+  for (const id of chapter.slice(0, 2)) addCollection(db, bank, id, 0, at)
 }

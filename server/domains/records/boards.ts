@@ -1,0 +1,15 @@
+// The weekly boards of mock-exam scores.
+import type { Db } from '../../db/index'
+import type { RankListData, RankRow } from '../../../src/types/api/records'
+import { BOARD_SIZE, BOARD_SUBJECTS, BOARDS, costText, weekRange, type BoardSubject } from './figures'
+import { boardRows, memberCount } from './repo'
+
+/** The boards of the Beijing week that holds `at`, and the member count. */
+export function rankList(db: Db, at: number): RankListData {
+  const { from, to } = weekRange(at)
+  const boards = Object.fromEntries(BOARD_SUBJECTS.map((s) => [BOARDS[s], [] as RankRow[]])) as Omit<RankListData, 'total'>
+  for (const row of boardRows(db, from, to, BOARD_SUBJECTS, BOARD_SIZE)) {
+    boards[BOARDS[row.subject as BoardSubject]].push({ nickname: row.nickname, score: row.score, cost: costText(row.timecost) })
+  }
+  return { total: memberCount(db), ...boards }
+}
