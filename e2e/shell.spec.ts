@@ -43,9 +43,10 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
     // A shared link opens the page alone; its back button relaunches the home tab.
-    await page.goto('/#/pages/mncj/mncj?model=cart')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mncj/mncj')
-    await expect(topPage(page).locator('[data-test="nav-bar"]')).toContainText('学习记录')
+    // (A page that asks nothing of a signed-in user, so no sign-in prompt comes in between.)
+    await page.goto('/#/plugin/cjrtest/cjrtest?model=cart')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'plugin/cjrtest/cjrtest')
+    await expect(topPage(page).locator('[data-test="nav-bar"]')).toContainText('三力测试')
     await topPage(page).locator('[data-test="nav-back"]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
