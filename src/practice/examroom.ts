@@ -13,9 +13,10 @@ import { APP_CATEGORY, APP_QUESTIONTYPE } from '@/config'
 import type { ExamRecordBody } from '@/types/api/exam'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
-import { collectedFromReply, mayCollect, sendCollect, type CollectApi, type CollectBody } from './collecting'
+import { createCollectStar, type CollectApi, type CollectBody, type StarState } from './collecting'
 import { createCountdown, type CountdownFigures, type TestClock } from './countdown'
 import { buildAnswerRecord, lettersRight, toggleLetter } from './grading'
+import { askSettings, paperFromReply, replyMessage, type LoadParams } from './loading'
 import { plainText } from './markup'
 import {
   audioSource,
@@ -70,13 +71,7 @@ export interface ExamRoomPorts {
 
 export type ExamPhase = 'idle' | 'invalid' | 'loading' | 'ready' | 'empty'
 
-export interface LoadParams {
-  model: string
-  subject: string
-  columnid: string
-  province_id: number | string
-  city_id: number | string
-}
+export type { LoadParams }
 
 /** The question on screen as the terminal draws it (`curQuestion`). */
 export interface ExamQuestionView {
@@ -115,7 +110,7 @@ export interface ExamPopups {
 
 export type ClosablePopup = 'sz' | 'addcol' | 'pre'
 
-export interface ExamRoomState extends CountdownFigures {
+export interface ExamRoomState extends CountdownFigures, StarState {
   phase: ExamPhase
   /** Vehicle, bank code, record subject and column, as the query gave them. */
   m: string
@@ -142,8 +137,6 @@ export interface ExamRoomState extends CountdownFigures {
   full: number
   pop: ExamPopups
   showJq: boolean
-  iscollect: boolean
-  collectPending: boolean
   /** What the collect-group popup files: the load's parameters until the first 分组收藏. */
   collectObject: LoadParams | CollectBody | Record<string, never>
   current_img: string
@@ -411,17 +404,10 @@ function initialState(): ExamRoomState {
   }
 }
 
-const replyMessage = (reply: unknown): string => {
-  const m = (reply as { message?: unknown } | null)?.message
-  return typeof m === 'string' ? m : ''
-}
-
 export function createExamRoomSession(ports: ExamRoomPorts): ExamRoomSession {
   const state = initialState()
   const player = createPlayer(ports.audio, ports.apiOrigin)
   let disposed = false
-  // Raised by every question shown and every collect change: an older collect-state reply is dropped.
-  let collectSeq = 0
 
   const changed = () => {
     if (!disposed) ports.onChange()
@@ -436,29 +422,20 @@ export function createExamRoomSession(ports: ExamRoomPorts): ExamRoomSession {
 
   // ---- questions --------------------------------------------------------------
 
-  function askCollectState(q: QuestionRecord) {
-    const seq = ++collectSeq
-    state.iscollect = false
-    ports.api
-      .collectState(state.cur_subject, state.m, q.id)
-      .then((reply) => {
-        if (disposed || seq !== collectSeq) return
-        state.iscollect = collectedFromReply(reply)
-        changed()
-      })
-      .catch(noop)
-  }
+  const star = createCollectStar(state, ports, {
+    scope: () => ({ subject: state.cur_subject, model: state.m }),
+    changed,
+    disposed: () => disposed,
+  })
 
   function show(p: number) {
     if (p < 0 || p >= n()) return
     // Whatever plays belongs to the question being left.
     if (p !== state.index) player.stop()
     if (state.resultList[p] === 0) state.selectList[p] = []
-    const q = state.questions[p]
-    state.collectPending = false
-    askCollectState(q)
+    star.ask(p)
     state.index = p
-    state.curQuestion = examQuestion(q, p, ports.apiOrigin)
+    state.curQuestion = examQuestion(state.questions[p], p, ports.apiOrigin)
   }
 
   function changeQuestion(p: number) {
@@ -554,41 +531,15 @@ export function createExamRoomSession(ports: ExamRoomPorts): ExamRoomSession {
 
   // ---- collection and popups --------------------------------------------------
 
-  function collectBody(): CollectBody | null {
-    const q = currentQuestion()
-    if (!ready() || !q || !mayCollect(state.userinfo)) return null
-    return { mod: 2, subject: state.cur_subject, model: state.m, info_id: q.id }
-  }
-
   function collect() {
-    const body = collectBody()
-    const q = currentQuestion()
-    if (!body || !q || state.collectPending) return
-    const removing = state.iscollect
-    // A collect-state reply asked before this tap must not undo it.
-    collectSeq++
-    state.collectPending = true
-    changed()
-    void sendCollect(ports.collect, body, removing, (text) => ports.toast(text)).then((collected) => {
-      if (disposed || currentQuestion() !== q) return
-      state.collectPending = false
-      if (collected !== null) state.iscollect = collected
-      changed()
-    })
+    if (ready()) star.toggle()
   }
 
   function collectToGroup() {
-    const body = collectBody()
+    const body: CollectBody | null = ready() ? star.body() : null
     if (!body) return
     state.collectObject = body
     state.pop.addcol = true
-    changed()
-  }
-
-  function changeCollect(collected: boolean) {
-    if (disposed) return
-    collectSeq++
-    state.iscollect = collected
     changed()
   }
 
@@ -683,15 +634,11 @@ export function createExamRoomSession(ports: ExamRoomPorts): ExamRoomSession {
   // ---- loading ----------------------------------------------------------------
 
   function getSetting(cur: string) {
-    ports.api
-      .settings(cur, EXAM_TYPE)
-      .then((reply) => {
-        const data = reply?.data
-        if (disposed || typeof data !== 'object' || data === null) return
-        state.settings = mergeSettings(PRACTICE_DEFAULTS, data, EXAM_TYPE)
-        changed()
-      })
-      .catch(noop)
+    askSettings(ports.api, cur, EXAM_TYPE, (settings) => {
+      if (disposed) return
+      state.settings = settings
+      changed()
+    })
   }
 
   async function loadData(params: LoadParams) {
@@ -711,10 +658,9 @@ export function createExamRoomSession(ports: ExamRoomPorts): ExamRoomSession {
       changed()
       return
     }
-    state.userinfo = reply?.user && typeof reply.user === 'object' ? reply.user : {}
-    const data = reply?.data as { count?: unknown; questionlist?: unknown } | null | undefined
-    const list = Array.isArray(data?.questionlist) ? (data.questionlist.filter((q) => q && typeof q === 'object') as QuestionRecord[]) : []
-    if (Number(data?.count) === 0 || !list.length) {
+    const { userinfo, questions: list } = paperFromReply(reply)
+    state.userinfo = userinfo
+    if (!list.length) {
       ports.toast(NO_EXAM_BANK)
       state.phase = 'empty'
       changed()
@@ -775,7 +721,7 @@ export function createExamRoomSession(ports: ExamRoomPorts): ExamRoomSession {
     hideJq,
     collect,
     collectToGroup,
-    changeCollect,
+    changeCollect: star.set,
     changeSetting,
     openSetting,
     closePopup,

@@ -80,9 +80,9 @@ export function slotChange(index: number, w: number, t: number, n: number): Slot
 
 export interface RecordOptions {
   /**
-   * Wrap on every list length (the single test) instead of stopping at the
-   * ends of a list of one or two questions (the practice page). With two
-   * questions a wrapping button shows the other page.
+   * Wrap on every list length instead of stopping at the ends of a list of
+   * one or two questions, as both pagers do. With two questions a wrapping
+   * button shows the other page.
    */
   wrap?: boolean
 }

@@ -10,26 +10,20 @@
 import type * as PracticeEndpoints from '@/api/practice'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
+import { enterPosition, gradeStateOf, writeGrade, type AnsweringSession, type CurrentAnswer } from './answering'
 import { grade, toggleLetter, type GradeEffect, type GradeInput, type GradeState } from './grading'
-import {
-  defaultSettings,
-  idKey,
-  mediaUrl,
-  mergeSettings,
-  PRACTICE_DEFAULTS,
-  type OptionLetter,
-  type StudyMode,
-  type SuijiMode,
-} from './model'
-import { fitSlot, jumpCheck, nextRecord, prevRecord, slotChange } from './pager'
-import { markedSkill, prepareOptions, prepareStem, rightLetters, type OptionRow } from './prepare'
+import { defaultSettings, idKey, mediaUrl, type StudyMode, type SuijiMode } from './model'
+import { nextRecord } from './pager'
+import { createPagerMoves, emptyPager, type PagerState } from './pager-moves'
+import { prepareOptions, prepareStem, type OptionRow } from './prepare'
 import { parsePracticeQuery, practiceLoad, questionsFromReply, recordScope, type PracticeQuery, type TitleLabels } from './query'
 import { createPracticeReader, type AudioPort, type Clock, type PracticeReader, type ReadEffect } from './readAloud'
 import { applyClear, countResults, emptyBook, restoreRecords, resumeOffer, type AnswerBook } from './restore'
 import { planReorder, settleReorder } from './collectOrder'
 import { memorise, studyMode, type ModeEffect, type ModeInput, type ModeState, type Rng } from './modes'
-import { collectedFromReply, mayCollect, sendCollect, type CollectApi } from './collecting'
-import { isShownSlot, optionMarks, slotViews, type RowMark, type SlotView } from './slots'
+import { createCollectStar, type CollectApi, type CollectBody, type StarState } from './collecting'
+import { askSettings } from './loading'
+import { isShownSlot, optionMarks, type RowMark, type SlotView } from './slots'
 
 export { isShownSlot, type RowMark, type SlotView }
 
@@ -77,14 +71,12 @@ export interface SessionPorts {
 
 export type SessionPhase = 'idle' | 'loading' | 'ready' | 'empty' | 'invalid'
 
-export interface PracticeState {
+export interface PracticeState extends PagerState, CurrentAnswer, StarState {
   phase: SessionPhase
   title: string
   query: PracticeQuery | null
   /** The column the records are filed under (a searched question takes its own). */
   columnid: number
-  settings: PracticeSettings
-  userinfo: UserRecord
   /** The questions in study order; never made reactive. */
   questions: readonly QuestionRecord[]
   /** The questions in the order they were loaded. */
@@ -92,29 +84,10 @@ export interface PracticeState {
   book: AnswerBook
   /** Positions whose explanation panel has been opened. */
   jxShown: Set<number>
-  index: number
-  /** The slot holding the current question (`swiperindex`). */
-  w: number
-  /** The page the pager shows (`swiperindexrecord`). */
-  record: number
-  slots: [SlotView | null, SlotView | null, SlotView | null]
-  /** The slots the pager renders, in page order. */
-  pages: number[]
-  /** Letters ticked so far on the current type-3 question. */
-  choice: string[]
-  re: 'right' | 'wrong' | null
-  shan: boolean
-  iscollect: boolean
-  /** An add or removal of the current question is on its way: the star is inert. */
-  collectPending: boolean
   /** The order popup: the question whose popup it is and the typed value. */
   order: { id: QuestionRecord['id']; old: number } | null
   /** False while a reorder rebuilds the list: the pager is not drawn. */
   pagerAlive: boolean
-  /** The current question's marked skill text and right letters. */
-  current: { explainJq: string; rightLetters: OptionLetter[] } | null
-  rightnum: number
-  errornum: number
   /** Answers given in this visit (numbers each answer, for the clear). */
   answerSeq: number
   isSuiji: number
@@ -129,21 +102,8 @@ export interface PracticeState {
   jxScrollInto: string
 }
 
-export interface PracticeSession {
+export interface PracticeSession extends AnsweringSession {
   readonly state: PracticeState
-  load(query: Readonly<Record<string, string | undefined>>): Promise<void>
-  onPagerChange(t: number): void
-  next(): void
-  prev(): void
-  jump(p: number): void
-  /** A tap on an option row of the shown slot. */
-  tapOption(row: OptionRow, position: number): void
-  tickLetter(letter: string): void
-  confirmMulti(): void
-  readQuestion(): void
-  readSkill(): void
-  readExplain(): void
-  readAll(): void
   toggleAutoRead(): void
   acceptOffer(): void
   declineOffer(): void
@@ -156,19 +116,13 @@ export interface PracticeSession {
   pause(): void
   /** A tap on 顺序练习, 随机练习 or 背题模式. */
   studyMode(input: ModeInput): void
-  /** The star: adds the current question to the collection, or takes it out. */
-  collect(): void
-  /** The collect-group sheet reported the current question's state. */
-  setCollected(collected: boolean): void
   /** What the collect-group sheet files: the current question, or null when the user may not collect. */
-  collectTarget(): { mod: 2; subject: string; model: string; info_id: QuestionRecord['id'] } | null
+  collectTarget(): CollectBody | null
   /** Opens the order popup for a question of the collection. */
   openOrder(q: QuestionRecord): void
   closeOrder(): void
   /** The order popup's post of `order` for question `id` was accepted. */
   reorder(id: string | number, order: number): Promise<void>
-  /** The settings popup's copy of the settings, applied as they are. */
-  applySettings(settings: PracticeSettings): void
   /** Leaving the page: every timer is cancelled, audio stops, late replies are dropped. */
   dispose(): void
 }
@@ -200,11 +154,7 @@ function initialState(): PracticeState {
     loadedOrder: [],
     book: emptyBook(0),
     jxShown: new Set(),
-    index: 0,
-    w: 0,
-    record: 0,
-    slots: [null, null, null],
-    pages: [],
+    ...emptyPager(),
     choice: [],
     re: null,
     shan: false,
@@ -230,8 +180,6 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
   const state = initialState()
   const { api, clock } = ports
   let disposed = false
-  // Raised by every makeCurrent: a collect-state reply of an older one is dropped.
-  let currentSeq = 0
   let autoNextTimer: unknown = null
   let scrollTimer: unknown = null
 
@@ -278,127 +226,46 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     return view
   }
 
-  /** Fills the three slots around position p (the current slot keeps its number). */
-  function fillAround(p: number) {
-    let filled: ReturnType<typeof slotViews>
-    try {
-      filled = slotViews(p, state.w, n(), prepareSlot)
-    } catch (err) {
-      logError('initSwiperData', err)
-      return
-    }
-    state.slots = filled.slots
-    state.pages = filled.pages
-  }
+  const star = createCollectStar(state, ports, {
+    scope: () => (state.query ? { subject: state.query.cur_subject, model: state.query.model } : null),
+    changed,
+    disposed: () => disposed,
+  })
 
-  /** Makes position p current: per-question state reset, its collection state asked, its skill text marked. */
-  function makeCurrent(p: number) {
-    const refused = jumpCheck(p, n())
-    if (refused) {
-      ports.toast(refused)
-      return
-    }
-    try {
-      if (!reader.autoRead) reader.stop()
-      const q = state.questions[p]
-      askCollectState(q, p)
-      state.collectPending = false
-      state.choice = []
-      state.re = null
-      state.shan = false
-      state.index = p
-      state.current = { explainJq: markedSkill(q), rightLetters: rightLetters(q) }
-      // Last, so it sees this position's own answer.
-      if (state.studymodel === 3) memoriseCurrent()
-    } catch (err) {
-      logError('changeQuestion', err)
-    }
-  }
-
-  function askCollectState(q: QuestionRecord, p: number) {
-    const seq = ++currentSeq
-    const query = state.query
-    if (!query) return
-    state.iscollect = false
-    api
-      .collectState(query.cur_subject, query.model, q.id)
-      .then((reply) => {
-        if (disposed || seq !== currentSeq || state.index !== p || state.questions[p] !== q) return
-        state.iscollect = collectedFromReply(reply)
-        changed()
-      })
-      .catch(noop)
-  }
-
-  // ---- moves ------------------------------------------------------------------
-
-  function onPagerChange(t: number) {
-    if (disposed || !n()) return
-    state.record = t
-    const move = slotChange(state.index, state.w, t, n())
-    if (move.step !== 0) {
-      cancelAutoNext()
-      state.index = move.index
-      state.w = move.w
-      fillAround(move.index)
-    }
-    makeCurrent(state.index)
-    if (reader.autoRead) startAutoRead()
-    changed()
-  }
-
-  function slideTo(r: number | null, step: 1 | -1) {
-    if (r === null) return
-    state.record = r
-    changed()
-    ports.slide(r, step)
-  }
-
-  function next() {
-    if (disposed) return
-    cancelAutoNext()
-    slideTo(nextRecord(state.record, n()), 1)
-  }
-
-  function prev() {
-    if (disposed) return
-    cancelAutoNext()
-    slideTo(prevRecord(state.record, n()), -1)
-  }
-
-  function jump(p: number) {
-    if (disposed) return
-    const refused = jumpCheck(p, n())
-    if (refused) {
-      ports.toast(refused)
-      return
-    }
-    cancelAutoNext()
-    reader.stop()
-    fillAround(p)
-    makeCurrent(p)
-    changed()
-  }
+  const { moves, fillAround, makeCurrent, showFirst } = createPagerMoves({
+    state,
+    active: () => !disposed,
+    prepare: prepareSlot,
+    fillFailed: (err) => logError('initSwiperData', err),
+    enter(p) {
+      try {
+        if (!reader.autoRead) reader.stop()
+        star.ask(p)
+        enterPosition(state, p)
+        // Last, so it sees this position's own answer.
+        if (state.studymodel === 3) memoriseCurrent()
+      } catch (err) {
+        logError('changeQuestion', err)
+      }
+    },
+    cancelPending: cancelAutoNext,
+    stopReading: () => reader.stop(),
+    afterPagerChange: () => {
+      if (reader.autoRead) startAutoRead()
+    },
+    slide: (record, step) => ports.slide(record, step),
+    toast: (text) => ports.toast(text),
+    changed,
+  })
+  const { next, jump } = moves
 
   // ---- grading ----------------------------------------------------------------
 
   function gradeState(q: QuestionRecord): GradeState {
     const query = state.query!
-    const i = state.index
-    return {
-      index: i,
-      count: n(),
-      question: q,
-      rightLetters: state.current?.rightLetters ?? rightLetters(q),
-      result: state.book.resultList[i],
-      selection: state.book.selectList[i],
-      choiceResult: state.choice,
-      re: state.re,
-      rightnum: state.rightnum,
-      errornum: state.errornum,
+    return gradeStateOf(state, state.book, q, {
       answerSeq: state.answerSeq,
       isSuiji: state.isSuiji,
-      settings: state.settings,
       place: {
         form: 'practice',
         practiceType: query.type,
@@ -406,7 +273,7 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
         model: query.model,
         columnid: state.columnid,
       },
-    }
+    })
   }
 
   function answer(input: GradeInput) {
@@ -422,14 +289,8 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
 
   /** Writes a graded current position back into the book and the counters. */
   function applyGrade(after: GradeState) {
-    const i = state.index
-    state.book.resultList[i] = after.result
-    state.book.selectList[i] = [...after.selection]
-    state.book.answeredSeq[i] = after.answerSeq
-    state.choice = [...after.choiceResult]
-    state.re = after.re
-    state.rightnum = after.rightnum
-    state.errornum = after.errornum
+    writeGrade(state, state.book, after)
+    state.book.answeredSeq[state.index] = after.answerSeq
     state.answerSeq = after.answerSeq
   }
 
@@ -660,36 +521,10 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
 
   // ---- collection -------------------------------------------------------------
 
-  function collectTarget() {
-    const q = currentQuestion()
-    const query = state.query
-    if (disposed || !q || !query || !mayCollect(state.userinfo)) return null
-    return { mod: 2 as const, subject: query.cur_subject, model: query.model, info_id: q.id }
-  }
+  const collectTarget = () => (disposed ? null : star.body())
 
   function collect() {
-    if (disposed || state.phase !== 'ready' || state.collectPending) return
-    const target = collectTarget()
-    const q = currentQuestion()
-    if (!target || !q) return
-    const removing = state.iscollect
-    // A collect-state reply asked before this tap must not undo it.
-    currentSeq++
-    state.collectPending = true
-    changed()
-    void sendCollect(ports.collect, target, removing, ports.toast).then((collected) => {
-      if (disposed || currentQuestion() !== q) return
-      state.collectPending = false
-      if (collected !== null) state.iscollect = collected
-      changed()
-    })
-  }
-
-  function setCollected(collected: boolean) {
-    if (disposed) return
-    currentSeq++
-    state.iscollect = collected
-    changed()
+    if (!disposed && state.phase === 'ready') star.toggle()
   }
 
   // ---- collection order --------------------------------------------------------
@@ -760,17 +595,6 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
 
   // ---- loading ----------------------------------------------------------------
 
-  function loadSettings(query: PracticeQuery) {
-    api
-      .settings(query.cur_subject, query.type)
-      .then((reply) => {
-        if (disposed || !reply || typeof reply.data !== 'object' || reply.data === null) return
-        state.settings = mergeSettings(PRACTICE_DEFAULTS, reply.data, query.type)
-        changed()
-      })
-      .catch(noop)
-  }
-
   async function restore(query: PracticeQuery) {
     let records: unknown = []
     try {
@@ -798,14 +622,6 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     state.index = 0
   }
 
-  function showFirst() {
-    state.w = fitSlot(state.w, n())
-    state.record = state.w
-    fillAround(0)
-    makeCurrent(0)
-    state.phase = 'ready'
-  }
-
   async function load(raw: Readonly<Record<string, string | undefined>>) {
     const query = parsePracticeQuery(raw, ports.labels)
     if ('error' in query) {
@@ -827,7 +643,7 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     else state.userinfo = ports.signedInUser()
     let reply: ReplyEnvelope<unknown>
     const request = requestQuestions(plan.questions)
-    loadSettings(query)
+    askSettings(api, query.cur_subject, query.type, applySettings)
     try {
       reply = await request
     } catch {
@@ -854,6 +670,7 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     if (plan.records) await restore(query)
     if (disposed) return
     showFirst()
+    state.phase = 'ready'
     if (column) ports.loading.hide()
     changed()
   }
@@ -898,10 +715,7 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
   return {
     state,
     load,
-    onPagerChange,
-    next,
-    prev,
-    jump,
+    ...moves,
     tapOption,
     tickLetter,
     confirmMulti,
@@ -917,7 +731,7 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     clear,
     studyMode: runStudyMode,
     collect,
-    setCollected,
+    setCollected: star.set,
     collectTarget,
     openOrder,
     closeOrder,

@@ -10,30 +10,19 @@ import type * as ExamEndpoints from '@/api/exam'
 import type * as PracticeEndpoints from '@/api/practice'
 import type { ExamRecordBody } from '@/types/api/exam'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
-import type { ReplyEnvelope, UserRecord } from '@/types/records'
-import { collectedFromReply, mayCollect, sendCollect, type CollectApi, type CollectBody } from './collecting'
-import { grade, toggleLetter, type Choice, type GradeState } from './grading'
-import {
-  audioSource,
-  defaultSettings,
-  idKey,
-  isOn,
-  mediaUrl,
-  mergeSettings,
-  PRACTICE_DEFAULTS,
-  validCode,
-  validId,
-  type AnswerState,
-  type AudioStep,
-  type OptionLetter,
-} from './model'
-import { fitSlot, jumpCheck, nextRecord, prevRecord, slotChange } from './pager'
-import { markedSkill, prepareOptions, prepareStem, rightLetters, type OptionRow } from './prepare'
+import type { ReplyEnvelope } from '@/types/records'
+import { emptyLists, enterPosition, gradeStateOf, writeGrade, type AnswerLists, type AnsweringSession, type CurrentAnswer } from './answering'
+import { createCollectStar, type CollectApi, type CollectBody, type StarState } from './collecting'
+import { grade, toggleLetter, type GradeState } from './grading'
+import { askSettings, paperFromReply, replyMessage, type LoadParams } from './loading'
+import { audioSource, defaultSettings, idKey, isOn, mediaUrl, mergeSettings, PRACTICE_DEFAULTS, validCode, validId, type AudioStep } from './model'
+import { createPagerMoves, emptyPager, type PagerState } from './pager-moves'
+import { prepareOptions, prepareStem, type OptionRow } from './prepare'
 import { NO_BANK, PARAM_ERROR } from './query'
 import { createCountdown, type TestClock } from './countdown'
 import { createPlayer, NO_AUDIO, type AudioPort } from './readAloud'
 import { failTipDue, passed, score, testMarks, testTime, usedText } from './scoring'
-import { isShownSlot, optionMarks, slotViews, type RowMark, type SlotTriple, type SlotView } from './slots'
+import { isShownSlot, optionMarks, type RowMark, type SlotView } from './slots'
 
 export const SINGLE_TEST_TYPE = 7
 export const MOCK_TITLE = '模拟考试'
@@ -94,13 +83,7 @@ export interface SingleTestPorts {
 
 export type TestPhase = 'idle' | 'invalid' | 'ready' | 'empty' | 'loading'
 
-export interface LoadParams {
-  model: string
-  subject: string
-  columnid: string
-  province_id: number | string
-  city_id: number | string
-}
+export type { LoadParams }
 
 export interface TestPopups {
   /** The confirm "您确定要交卷吗?". */
@@ -115,7 +98,7 @@ export interface TestPopups {
   cuotiwancheng: boolean
 }
 
-export interface SingleTestState {
+export interface SingleTestState extends PagerState, CurrentAnswer, AnswerLists, StarState {
   phase: TestPhase
   /** Vehicle, bank and record subject, column. */
   m: string
@@ -124,14 +107,8 @@ export interface SingleTestState {
   columnid: string
   /** A mock exam (false again in the redo). */
   mnks: boolean
-  settings: PracticeSettings
-  userinfo: UserRecord
   /** The questions of the test (the redo's after 错题重做); never made reactive. */
   questions: readonly QuestionRecord[]
-  resultList: AnswerState[]
-  selectList: Choice[][]
-  rightnum: number
-  errornum: number
   danfen: number
   jige: number
   /** Full mark: n × danfen. */
@@ -142,23 +119,11 @@ export interface SingleTestState {
   remaining: number
   /** The count-down runs (it is drawn while answering outside the redo). */
   counting: boolean
-  index: number
-  w: number
-  record: number
-  slots: SlotTriple
-  pages: number[]
-  choice: string[]
-  re: 'right' | 'wrong' | null
-  shan: boolean
-  /** The current question's marked skill text and right letters. */
-  current: { explainJq: string; rightLetters: OptionLetter[] } | null
   /** Positions whose explanation panel is open. */
   jxShown: Set<number>
   jxScrollInto: string
   /** Positions whose answer 读题+ has shown without grading them (the mock exam). */
   revealed: Set<number>
-  iscollect: boolean
-  collectPending: boolean
   /** What the collect-group sheet files: the load's parameters until the first 分组收藏. */
   collectObject: LoadParams | CollectBody | Record<string, never>
   /** The result page is shown. */
@@ -176,26 +141,10 @@ export interface SingleTestState {
   unsent: ExamRecordBody[]
 }
 
-export interface SingleTestSession {
+export interface SingleTestSession extends AnsweringSession {
   readonly state: SingleTestState
-  load(query: Readonly<Record<string, string | undefined>>): Promise<void>
-  onPagerChange(t: number): void
-  next(): void
-  prev(): void
-  /** A number of the answer sheet. */
-  jump(p: number): void
-  tapOption(row: OptionRow, position: number): void
-  tickLetter(letter: string): void
-  confirmMulti(): void
-  readQuestion(): void
-  readAll(): void
-  readSkill(): void
-  readExplain(): void
-  collect(): void
   /** 分组收藏: the body the sheet files, or null when the user may not collect. */
   collectToGroup(): CollectBody | null
-  setCollected(collected: boolean): void
-  applySettings(settings: PracticeSettings): void
   /** The floating 交卷 button. */
   gojiaojuan(): void
   /** The confirm's 确定. */
@@ -368,11 +317,7 @@ function initialState(): SingleTestState {
     usetime: 0,
     remaining: testTime(''),
     counting: false,
-    index: 0,
-    w: 0,
-    record: 0,
-    slots: [null, null, null],
-    pages: [],
+    ...emptyPager(),
     choice: [],
     re: null,
     shan: false,
@@ -403,8 +348,6 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
   const player = createPlayer(ports.audio, ports.apiOrigin)
   let disposed = false
   let query: TestQuery | null = null
-  // Raised by every makeCurrent: a collect-state reply for an older question is dropped.
-  let currentSeq = 0
   // This test has been handed in (reset by a restart): one ExamRecord per test.
   let submitted = false
   let lastConfirm = -Infinity
@@ -459,120 +402,38 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     }
   }
 
-  function fillAround(p: number) {
-    const filled = slotViews(p, state.w, n(), prepareSlot)
-    state.slots = filled.slots
-    state.pages = filled.pages
-  }
+  const star = createCollectStar(state, ports, {
+    scope: () => ({ subject: state.cur_subject, model: state.m }),
+    changed,
+    disposed: () => disposed,
+  })
 
-  /** `changeQuestion`: position p current, its per-question state reset and its collect state asked. */
-  function makeCurrent(p: number) {
-    player.stop()
-    const refused = jumpCheck(p, n())
-    if (refused) {
-      ports.toast(refused)
-      return
-    }
-    const q = state.questions[p]
-    askCollectState(q, p)
-    state.collectPending = false
-    state.choice = []
-    state.re = null
-    state.shan = false
-    state.index = p
-    state.current = { explainJq: markedSkill(q, 'hong1'), rightLetters: rightLetters(q) }
-  }
-
-  function askCollectState(q: QuestionRecord, p: number) {
-    const seq = ++currentSeq
-    state.iscollect = false
-    ports.api
-      .collectState(state.cur_subject, state.m, q.id)
-      .then((reply) => {
-        if (disposed || seq !== currentSeq || state.index !== p || state.questions[p] !== q) return
-        state.iscollect = collectedFromReply(reply)
-        changed()
-      })
-      .catch(noop)
-  }
-
-  /** Builds the pager around position 0 and makes it current. */
-  function showFirst() {
-    state.w = fitSlot(state.w, n())
-    state.record = state.w
-    fillAround(0)
-    makeCurrent(0)
-  }
-
-  // ---- moves ------------------------------------------------------------------
-
-  function onPagerChange(t: number) {
-    if (!ready() || !n()) return
-    state.record = t
-    const move = slotChange(state.index, state.w, t, n())
-    if (move.step !== 0) {
-      cancel('autoNext')
-      state.index = move.index
-      state.w = move.w
-      fillAround(move.index)
-    }
-    makeCurrent(state.index)
-    changed()
-  }
-
-  function slideTo(r: number | null, step: 1 | -1) {
-    if (r === null) return
-    state.record = r
-    changed()
-    ports.slide(r, step)
-  }
-
-  function next() {
-    if (!ready()) return
-    cancel('autoNext')
-    slideTo(nextRecord(state.record, n()), 1)
-  }
-
-  function prev() {
-    if (!ready()) return
-    cancel('autoNext')
-    slideTo(prevRecord(state.record, n()), -1)
-  }
-
-  function jump(p: number) {
-    if (!ready()) return
-    const refused = jumpCheck(p, n())
-    if (refused) {
-      ports.toast(refused)
-      return
-    }
-    cancel('autoNext')
-    stopReading()
-    fillAround(p)
-    makeCurrent(p)
-    changed()
-  }
+  const { moves, showFirst } = createPagerMoves({
+    state,
+    active: ready,
+    prepare: prepareSlot,
+    // `changeQuestion`, for a position in the list.
+    enter(p) {
+      player.stop()
+      star.ask(p)
+      enterPosition(state, p, 'hong1')
+    },
+    cancelPending: () => cancel('autoNext'),
+    stopReading: () => stopReading(),
+    slide: (record, step) => ports.slide(record, step),
+    toast: (text) => ports.toast(text),
+    changed,
+  })
+  const { next } = moves
 
   // ---- grading ----------------------------------------------------------------
 
   function gradeState(q: QuestionRecord): GradeState {
-    const i = state.index
-    return {
-      index: i,
-      count: n(),
-      question: q,
-      rightLetters: state.current?.rightLetters ?? rightLetters(q),
-      result: state.resultList[i],
-      selection: state.selectList[i],
-      choiceResult: state.choice,
-      re: state.re,
-      rightnum: state.rightnum,
-      errornum: state.errornum,
+    return gradeStateOf(state, state, q, {
       answerSeq: 0,
       isSuiji: 0,
-      settings: state.settings,
       place: { form: 'singletest', practiceType: SINGLE_TEST_TYPE, cur_subject: state.cur_subject, model: state.m, columnid: state.columnid },
-    }
+    })
   }
 
   /** `checkAnswer`: grades the current question once; a silent grading posts nothing, plays nothing and does not move. */
@@ -583,13 +444,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     const { state: after, record, effects } = grade(before, silent ? { ...input, quiet: true } : input)
     if (after === before) return
     if (record) ports.api.addAnswerRecord(record).catch(noop)
-    const i = state.index
-    state.resultList[i] = after.result
-    state.selectList[i] = [...after.selection]
-    state.choice = [...after.choiceResult]
-    state.re = after.re
-    state.rightnum = after.rightnum
-    state.errornum = after.errornum
+    writeGrade(state, state, after)
     if (after.result === 2) wrongAnswer(q, silent)
     if (silent) return
     for (const effect of effects) {
@@ -711,28 +566,10 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
 
   // ---- collection -------------------------------------------------------------
 
-  function collectBody(): CollectBody | null {
-    const q = currentQuestion()
-    if (!ready() || !q || !mayCollect(state.userinfo)) return null
-    return { mod: 2, subject: state.cur_subject, model: state.m, info_id: q.id }
-  }
+  const collectBody = (): CollectBody | null => (ready() ? star.body() : null)
 
   function collect() {
-    if (state.collectPending) return
-    const body = collectBody()
-    const q = currentQuestion()
-    if (!body || !q) return
-    const removing = state.iscollect
-    // A collect-state reply asked before this tap must not undo it.
-    currentSeq++
-    state.collectPending = true
-    changed()
-    void sendCollect(ports.collect, body, removing, ports.toast).then((collected) => {
-      if (disposed || currentQuestion() !== q) return
-      state.collectPending = false
-      if (collected !== null) state.iscollect = collected
-      changed()
-    })
+    if (ready()) star.toggle()
   }
 
   function collectToGroup(): CollectBody | null {
@@ -741,13 +578,6 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     state.collectObject = body
     changed()
     return body
-  }
-
-  function setCollected(collected: boolean) {
-    if (disposed) return
-    currentSeq++
-    state.iscollect = collected
-    changed()
   }
 
   function applySettings(settings: PracticeSettings) {
@@ -900,8 +730,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     lastConfirm = -Infinity
     state.testtime = testTime(state.s)
     state.index = 0
-    state.resultList = state.questions.map(() => 0)
-    state.selectList = state.questions.map(() => [])
+    Object.assign(state, emptyLists(n()))
     state.jxShown = new Set()
     state.jxScrollInto = ''
     state.revealed = new Set()
@@ -935,14 +764,11 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
   // ---- loading ----------------------------------------------------------------
 
   function loadSettings(cur: string) {
-    ports.api
-      .settings(cur, SINGLE_TEST_TYPE)
-      .then((reply) => {
-        if (disposed || !reply || typeof reply.data !== 'object' || reply.data === null) return
-        state.settings = mergeSettings(PRACTICE_DEFAULTS, reply.data, SINGLE_TEST_TYPE)
-        changed()
-      })
-      .catch(noop)
+    askSettings(ports.api, cur, SINGLE_TEST_TYPE, (settings) => {
+      if (disposed) return
+      state.settings = settings
+      changed()
+    })
   }
 
   async function load(raw: Readonly<Record<string, string | undefined>>) {
@@ -980,25 +806,23 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     }
     if (disposed) return
     if (!isSuccess(reply)) {
-      const message = typeof reply?.message === 'string' ? reply.message : ''
+      const message = replyMessage(reply)
       if (message) ports.toast(message, MESSAGE_DURATION)
       state.phase = 'empty'
       changed()
       return
     }
-    state.userinfo = reply?.user && typeof reply.user === 'object' ? reply.user : {}
+    const { userinfo, questions: list } = paperFromReply(reply)
+    state.userinfo = userinfo
     removeList()
-    const data = reply?.data as { count?: unknown; questionlist?: unknown } | null | undefined
-    const list = Array.isArray(data?.questionlist) ? (data.questionlist.filter((q) => q && typeof q === 'object') as QuestionRecord[]) : []
-    if (Number(data?.count) === 0 || !list.length) {
+    if (!list.length) {
       ports.toast(NO_BANK)
       state.phase = 'empty'
       changed()
       return
     }
     state.questions = list
-    state.resultList = list.map(() => 0)
-    state.selectList = list.map(() => [])
+    Object.assign(state, emptyLists(list.length))
     const marks = testMarks(parsed.s, parsed.m, list.length)
     state.danfen = marks.danfen
     state.jige = marks.jige
@@ -1034,10 +858,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
   return {
     state,
     load,
-    onPagerChange,
-    next,
-    prev,
-    jump,
+    ...moves,
     tapOption,
     tickLetter,
     confirmMulti,
@@ -1047,7 +868,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     readExplain: () => readPanel('jx'),
     collect,
     collectToGroup,
-    setCollected,
+    setCollected: star.set,
     applySettings,
     gojiaojuan,
     confirmSubmit,
