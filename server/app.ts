@@ -10,6 +10,7 @@ import type { ServerConfig } from './config'
 import { openDb } from './db/index'
 import { applySchema } from './db/schema'
 import { seedIfEmpty } from './db/seed'
+import { accountRoutes } from './domains/account/routes'
 import { authRoutes } from './domains/auth/routes'
 import { bankRoutes } from './domains/bank/routes'
 import { purgeExpiredTokens } from './domains/auth/repo'
@@ -55,7 +56,7 @@ export const PURGE_INTERVAL_MS = 3600_000
 const COMPRESS_THRESHOLD = 1024
 
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
-const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes, recordsRoutes]
+const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes, recordsRoutes, accountRoutes]
 
 function purgeExpired(app: FastifyInstance): void {
   const at = nowMs()

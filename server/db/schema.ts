@@ -334,6 +334,15 @@ const migrations: Migration[] = [
       `)
     },
   },
+  {
+    version: 11,
+    up(db) {
+      // A cancelled account keeps its row, so its name and number stay taken
+      // and its records keep their owner, but it can no longer sign in.
+      const columns = db.prepare('PRAGMA table_info(users)').all() as Array<{ name: string }>
+      if (!columns.some((c) => c.name === 'disabled')) db.exec('ALTER TABLE users ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0')
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))

@@ -15,9 +15,16 @@ export const SWITCH_DEFAULTS: Readonly<Record<string, JsonValue>> = {
   upversion: '',
   download_url: '',
   identify: 'case0',
-  copy_right: 'Copyright © 砚舟学车',
+  // The footer puts "©" and the year before it and " 版权所有" after it.
+  copy_right: '砚舟学车',
   icp: '',
   pay: { wxpay: 1, alipay: 0, wspay: 0 },
+  // The 我的 tab: the teacher popup and the invitation poster. Root-relative
+  // addresses are served by this server.
+  teacher: '添加专属老师微信，获取一对一学车指导',
+  teacher_deng: 'yanzhou_xueche',
+  teacher_img: '/sys_img/teacher_wechat.png',
+  invite_bg_img: '/sys_img/invite_bg.png',
 }
 
 // The switches sent to the app as the `system` block of replies.

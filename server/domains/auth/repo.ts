@@ -14,12 +14,16 @@ export function userForTokenHash(db: Db, tokenHash: string, at: number): UserRow
   return stmt<[string, number], UserRow>(
     db,
     `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
-     WHERE tokens.token_hash = ? AND tokens.expires > ?`,
+     WHERE tokens.token_hash = ? AND tokens.expires > ? AND users.disabled = 0`,
   ).get(tokenHash, at)
 }
 
 export function deleteToken(db: Db, tokenHash: string): void {
   stmt(db, 'DELETE FROM tokens WHERE token_hash = ?').run(tokenHash)
+}
+
+export function deleteUserTokens(db: Db, userId: number): void {
+  stmt(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId)
 }
 
 export function wechatUserId(db: Db, unionid: string): number | undefined {

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { randomBytes } from 'node:crypto'
 import { accountRuleError, type AccountAction } from '../../../src/types/account-rules'
+import { ACCOUNT_CANCELLED_MESSAGE } from '../../../src/types/api/account'
 import { LoginData, LoginH5Body, LoginWxAppBody, LoginWxAppData, LogoAndUserInfoData, LogoutData, RegH5Body } from '../../../src/types/api/auth'
 import { Envelope } from '../../../src/types/api/envelope'
 import { publicUrl } from '../../config'
@@ -35,12 +36,19 @@ function signedIn<T>(db: Db, user: UserRow, data: T) {
   return ok(data, { user: publicUser(user), token: issueToken(db, user.id) })
 }
 
+/** The user unless the account was cancelled, which no sign-in reopens. */
+function usable(user: UserRow): UserRow {
+  if (user.disabled) throw refuse(ACCOUNT_CANCELLED_MESSAGE)
+  return user
+}
+
 function wechatUser(db: Db, openid: string, unionid: string): UserRow {
   const linkedId = wechatUserId(db, unionid)
   const linked = linkedId !== undefined ? findUserById(db, linkedId) : undefined
-  if (linked) return linked
+  if (linked) return usable(linked)
   return db.transaction(() => {
-    const seeded = SIMULATED_ACCOUNTS[unionid] ? findUserByUsername(db, SIMULATED_ACCOUNTS[unionid]) : undefined
+    const found = SIMULATED_ACCOUNTS[unionid] ? findUserByUsername(db, SIMULATED_ACCOUNTS[unionid]) : undefined
+    const seeded = found && usable(found)
     const user =
       seeded ??
       createUser(db, {
@@ -103,7 +111,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = findUserByUsername(db, fields.username)
       const matches = await checkPassword(user?.password_hash, fields.password)
       if (!user || !matches) throw refuse(WRONG_PASSWORD_MESSAGE)
-      return signedIn(db, user, {})
+      // Only someone who knows the password learns that the account is cancelled.
+      return signedIn(db, usable(user), {})
     },
   )
 

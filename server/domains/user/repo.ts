@@ -18,6 +18,8 @@ export interface UserRow {
   money: number
   total_money: number
   created: number
+  /** 1 once the account is cancelled: it can no longer sign in. */
+  disabled: number
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
@@ -35,6 +37,14 @@ export function findUserIdByMobile(db: Db, mobile: string): number | undefined {
 
 export function setMobile(db: Db, userId: number, mobile: string): void {
   stmt(db, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId)
+}
+
+export function setNickname(db: Db, userId: number, nickname: string): void {
+  stmt(db, 'UPDATE users SET nickname = ? WHERE id = ?').run(nickname, userId)
+}
+
+export function setAvatar(db: Db, userId: number, avatar: string): void {
+  stmt(db, 'UPDATE users SET avatar = ? WHERE id = ?').run(avatar, userId)
 }
 
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789' // no 0/O, 1/I

@@ -1,18 +1,25 @@
 // The signed-in user's own record (under /api; the guard covers every /user/ path).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { isMobileNumber, MOBILE_MESSAGE } from '../../../src/types/account-rules'
+import { ProfileUpdateData, SAVED_MESSAGE, UserUpdateFormBody } from '../../../src/types/api/account'
 import { Envelope } from '../../../src/types/api/envelope'
-import { UserInfoData, UserUpdateBody, UserUpdateData } from '../../../src/types/api/user'
+import { UserInfoData, UserUpdateData } from '../../../src/types/api/user'
 import { ok, refuse } from '../../lib/reply'
 import { currentUser } from '../../plugins/auth'
+import { accountDetail, ONE_FIELD_MESSAGE, profileChange } from '../account/profile'
 import { consumeCaptcha } from '../captcha/captcha'
-import { findUserById, findUserIdByMobile, isUniqueViolation, publicUser, setMobile } from './repo'
+import { findUserById, findUserIdByMobile, isUniqueViolation, publicUser, setAvatar, setMobile, setNickname } from './repo'
 
 export const CAPTCHA_MISSING_MESSAGE = '请输入图形验证码'
 export const CAPTCHA_EXPIRED_MESSAGE = '验证码已失效，请点击图片刷新'
 export const CAPTCHA_WRONG_MESSAGE = '图形验证码错误'
 export const SAME_MOBILE_MESSAGE = '新手机号不能与当前手机号相同'
 export const MOBILE_TAKEN_MESSAGE = '该手机号已绑定其他账号'
+export const NOTHING_TO_SAVE_MESSAGE = '没有需要修改的资料'
+
+// The profile save's data is tried first: the phone form's would match it too.
+const UpdateReply = Envelope(Type.Union([ProfileUpdateData, UserUpdateData]))
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
@@ -22,10 +29,19 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(user, { user })
   })
 
-  app.post('/user/update', { schema: { body: UserUpdateBody, response: { 200: Envelope(UserUpdateData) } } }, async (request) => {
+  app.post('/user/update', { schema: { body: UserUpdateFormBody, response: { 200: UpdateReply } } }, async (request) => {
     const me = currentUser(request)
     const body = request.body
-    if (body.mobile === undefined) throw refuse('没有需要修改的资料')
+    const profile = body.nickname !== undefined || body.avatar !== undefined
+    if (profile && body.mobile !== undefined) throw refuse(ONE_FIELD_MESSAGE)
+    if (profile) {
+      const change = profileChange(db, app.config, me, body)
+      if (change.field === 'nickname') setNickname(db, me.id, change.value)
+      else setAvatar(db, me.id, change.value)
+      const fresh = findUserById(db, me.id)!
+      return ok(accountDetail(fresh), { message: SAVED_MESSAGE, user: publicUser(fresh) })
+    }
+    if (body.mobile === undefined) throw refuse(NOTHING_TO_SAVE_MESSAGE)
 
     const mobile = body.mobile.trim()
     if (!isMobileNumber(mobile)) throw refuse(MOBILE_MESSAGE)
