@@ -16,6 +16,23 @@ export const PROJECT_NAME = '砚舟学车'
 export const SUB_NAME = '学车'
 export const APPLE_APPID: string = import.meta.env.VITE_APPLE_APPID ?? ''
 
+/** The app's WeChat mini-program edition: it opens shared cards and draws the poster codes. */
+export const WEAPP_APPID = 'wx7a3e5c19d2b84f06'
+
+export type WeappEnvVersion = 'release' | 'trial' | 'develop'
+
+const WEAPP_ENV_VERSIONS: readonly string[] = ['release', 'trial', 'develop']
+
+/** The named mini-program version, else "release" for a production build and "develop" for any other. */
+export function weappEnvVersion(value: string | undefined, mode: string): WeappEnvVersion {
+  const named = value?.trim() ?? ''
+  if (WEAPP_ENV_VERSIONS.includes(named)) return named as WeappEnvVersion
+  return mode === 'production' ? 'release' : 'develop'
+}
+
+/** The mini-program version whose pages the poster codes open. */
+export const WEAPP_ENV_VERSION: WeappEnvVersion = weappEnvVersion(import.meta.env.VITE_WEAPP_ENV_VERSION, import.meta.env.MODE)
+
 /** 1 arms the HTTP client's bind rule (users without a phone number go to the phone page). */
 export const BIND_MOBILE: number = 0
 export const DEBUG: boolean = false

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   /** The app's Android package identifier, for the store addresses and the package check. */
   readonly VITE_ANDROID_PACKAGE?: string
+  /** Version of the mini-program that poster codes open: "release", "trial" or "develop" (default "release" in production builds, else "develop"). */
+  readonly VITE_WEAPP_ENV_VERSION?: string
   /** "1" exposes the test hook window.__yz. */
   readonly VITE_TEST_HOOKS?: string
 }

@@ -99,3 +99,64 @@ export function openURL(url: string): boolean {
   if (!/^https?:\/\//i.test(url)) return false
   return window.open(url, '_blank', 'noopener') != null
 }
+
+interface UsageBreakdown {
+  usage?: number
+  /** Chromium's split of `usage` by kind of storage. */
+  usageDetails?: Record<string, number>
+}
+
+function cacheStorage(): CacheStorage | null {
+  return typeof caches !== 'undefined' ? caches : null
+}
+
+/** Bytes the responses of one Cache Storage bucket hold. */
+async function bucketBytes(store: CacheStorage, name: string): Promise<number> {
+  const bucket = await store.open(name)
+  let total = 0
+  for (const request of await bucket.keys()) {
+    const response = await bucket.match(request)
+    if (response) total += (await response.blob()).size
+  }
+  return total
+}
+
+async function readEstimate(): Promise<UsageBreakdown | null> {
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined
+  if (!storage?.estimate) return null
+  try {
+    return (await storage.estimate()) as UsageBreakdown
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The size of the app's cache in bytes: what the origin keeps in Cache
+ * Storage. The origin's whole usage is not the answer: it also counts what
+ * the app keeps on purpose (databases, and in some browsers the key-value
+ * storage holding the sign-in and the user's choices), which clearing the
+ * cache never touches. Where the browser does not break the usage down, the
+ * cached responses are measured one by one.
+ */
+export async function getCacheSize(): Promise<number> {
+  const estimate = await readEstimate()
+  const counted = estimate?.usageDetails?.caches
+  if (typeof counted === 'number' && Number.isFinite(counted)) return counted
+  if (estimate && !estimate.usageDetails && estimate.usage === 0) return 0
+  const store = cacheStorage()
+  if (!store) return 0
+  let total = 0
+  for (const name of await store.keys()) total += await bucketBytes(store, name)
+  return total
+}
+
+/** Deletes every Cache Storage bucket of the app; storage (sign-in, settings) stays. */
+export async function clearAppCache(): Promise<void> {
+  const store = cacheStorage()
+  if (!store) return
+  const names = await store.keys()
+  const results = await Promise.all(names.map((name) => store.delete(name).then(() => null, (err: unknown) => err)))
+  const failure = results.find((r) => r !== null)
+  if (failure !== undefined) throw failure
+}

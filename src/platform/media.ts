@@ -64,3 +64,117 @@ export async function previewImage(opts: { urls: string[]; current?: string | nu
   // Like every modal layer here it ignores the browser's back; it closes on a tap.
   showImagePreview({ images: opts.urls, startPosition: start, closeable: true, closeOnPopstate: false })
 }
+
+// ---- images for drawing, canvas export, saving -------------------------------
+
+export interface ImageInfo {
+  width: number
+  height: number
+  /** Where the image was read from; a path other calls of this module accept. */
+  path: string
+  /** The decoded image, ready to be drawn on a canvas. */
+  image: HTMLImageElement
+}
+
+export interface MediaFailure {
+  errMsg: string
+}
+
+const REMOTE_RE = /^https?:\/\//i
+
+function sameOrigin(address: string): boolean {
+  try {
+    return new URL(address, location.href).origin === location.origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Loads an image and reports its natural size. Remote images are asked for
+ * with CORS, so that a canvas they are drawn on can still be exported.
+ */
+export function getImageInfo(src: string, opts: { timeout?: number } = {}): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
+    const path = typeof src === 'string' ? src.trim() : ''
+    if (!path) return reject({ errMsg: 'getImageInfo:fail 图片地址为空' } satisfies MediaFailure)
+    const img = new Image()
+    let settled = false
+    // An image whose server never answers must not hold its caller forever.
+    const timer = setTimeout(() => settle({ errMsg: 'getImageInfo:fail 图片加载超时' }), opts.timeout ?? 60000)
+    function settle(failure?: MediaFailure) {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      img.onload = img.onerror = null
+      if (failure) reject(failure)
+      else resolve({ width: img.naturalWidth, height: img.naturalHeight, path, image: img })
+    }
+    img.onload = () => (img.naturalWidth > 0 ? settle() : settle({ errMsg: 'getImageInfo:fail 图片为空' }))
+    img.onerror = () => settle({ errMsg: 'getImageInfo:fail 图片无法加载' })
+    if (REMOTE_RE.test(path) && !sameOrigin(path)) img.crossOrigin = 'anonymous'
+    img.src = path
+  })
+}
+
+export interface CanvasExportOptions {
+  canvas: HTMLCanvasElement
+  fileType?: 'png' | 'jpg'
+  /** 0 to 1; JPEG only. */
+  quality?: number
+}
+
+// One temporary file per canvas: a new export of a canvas releases the one before.
+const lastExport = new WeakMap<HTMLCanvasElement, string>()
+
+/** Exports the whole canvas as a temporary image file (an object URL). */
+export function canvasToTempFilePath(opts: CanvasExportOptions): Promise<{ tempFilePath: string }> {
+  const { canvas, fileType = 'png', quality = 1 } = opts
+  return new Promise((resolve, reject) => {
+    const fail = (why: string) => reject({ errMsg: `canvasToTempFilePath:fail ${why}` } satisfies MediaFailure)
+    try {
+      canvas.toBlob(
+        (blob) => {
+          if (!blob) return fail('the canvas gave no image')
+          const tempFilePath = URL.createObjectURL(blob)
+          const previous = lastExport.get(canvas)
+          if (previous) URL.revokeObjectURL(previous)
+          lastExport.set(canvas, tempFilePath)
+          resolve({ tempFilePath })
+        },
+        fileType === 'jpg' ? 'image/jpeg' : 'image/png',
+        quality,
+      )
+    } catch (err) {
+      // A canvas that drew an image of another origin without CORS refuses export.
+      fail(err instanceof Error ? err.message : String(err))
+    }
+  })
+}
+
+/** Releases a temporary file made by `canvasToTempFilePath`. */
+export function releaseTempFile(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+}
+
+export const SAVE_IMAGE_FAIL = 'saveImageToPhotosAlbum:fail'
+
+/**
+ * Saves an image to the photo album. A browser has no album, so the image is
+ * downloaded as a file; the download is reported as saved.
+ */
+export async function saveImageToPhotosAlbum(opts: { filePath: string; fileName?: string }): Promise<void> {
+  const path = opts.filePath?.trim() ?? ''
+  if (!path) throw { errMsg: `${SAVE_IMAGE_FAIL} invalid file path` } satisfies MediaFailure
+  const link = document.createElement('a')
+  link.href = path
+  link.download = opts.fileName ?? `poster-${Date.now()}.png`
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+  }
+}

@@ -79,3 +79,60 @@ describe('simulated WeChat', () => {
     expect(JSON.stringify(wechatCalls)).not.toContain(auth.access_token)
   })
 })
+
+describe('sharing a mini-program card', () => {
+  const CARD = {
+    scene: 'WXSceneSession' as const,
+    type: 5 as const,
+    title: '',
+    summary: '',
+    imageUrl: 'blob:poster',
+    href: 'pages/index/index?i=ABC234',
+    miniProgram: { id: 'wx-app', path: 'pages/index/index?i=ABC234', type: 0 as const, webUrl: 'pages/index/index?i=ABC234' },
+  }
+  const { imageUrl: _picture, ...RECORDED } = CARD
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it('the simulated WeChat records the card, without its picture, and succeeds', async () => {
+    vi.stubEnv('VITE_SIMULATED_WECHAT', '1')
+    await wechat.share(CARD)
+    expect(wechatCalls).toEqual([{ api: 'share', outcome: 'ok', share: RECORDED }])
+  })
+
+  describe('without WeChat', () => {
+    beforeEach(() => {
+      vi.stubEnv('VITE_SIMULATED_WECHAT', '')
+      vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' }))))
+    })
+
+    it('hands the picture to the browser share sheet', async () => {
+      const share = vi.fn(async () => undefined)
+      vi.stubGlobal('navigator', { share, canShare: () => true })
+      await wechat.share(CARD)
+      const files = (share.mock.calls[0] as unknown as [ShareData])[0].files ?? []
+      expect(files.map((f) => [f.name, f.type])).toEqual([['share.png', 'image/png']])
+      expect(wechatCalls).toEqual([{ api: 'share', outcome: 'ok', via: 'browser' }])
+    })
+
+    it.each([
+      ['no share sheet', {}],
+      ['a sheet that takes no files', { share: vi.fn(), canShare: () => false }],
+    ])('fails with a reason when there is %s', async (_name, nav) => {
+      vi.stubGlobal('navigator', nav)
+      await expect(wechat.share(CARD)).rejects.toMatchObject({ reason: 'absent', errMsg: 'share:fail 未检测到微信，无法分享' })
+      expect(wechatCalls).toEqual([{ api: 'share', outcome: 'absent' }])
+    })
+
+    it.each([
+      ['cancel', Object.assign(new Error('Share canceled'), { name: 'AbortError' })],
+      ['fail', new Error('Permission denied')],
+    ])('reports a sheet that ends in %s', async (reason, err) => {
+      vi.stubGlobal('navigator', { share: vi.fn(async () => Promise.reject(err)) })
+      await expect(wechat.share(CARD)).rejects.toMatchObject({ reason })
+      expect(wechatCalls).toEqual([{ api: 'share', outcome: reason, via: 'browser' }])
+    })
+  })
+})

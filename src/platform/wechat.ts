@@ -1,6 +1,7 @@
 // WeChat services. A browser has no WeChat, so every call fails with a reason
-// the page can show. Development and test builds switch on a simulated WeChat
-// that answers through a chooser; every call is recorded for tests.
+// the page can show (a share first tries the browser's share sheet).
+// Development and test builds switch on a simulated WeChat that answers
+// through a chooser; every call is recorded for tests.
 import { showActionSheet } from '@/platform/ui'
 
 /** What a WeChat app sign-in hands over; posted to the server as it is. */
@@ -17,7 +18,28 @@ export interface WechatError {
   reason: WechatFailReason
 }
 
-export type WechatApi = 'isInstalled' | 'login'
+export type WechatApi = 'isInstalled' | 'login' | 'share'
+
+/** A mini-program card shared to a chat. */
+export interface MiniProgramShare {
+  scene: 'WXSceneSession'
+  /** 5: a mini-program card. */
+  type: 5
+  title: string
+  summary: string
+  /** The card's picture: a local image path. */
+  imageUrl: string
+  href: string
+  miniProgram: {
+    /** The mini-program's id. */
+    id: string
+    path: string
+    /** 0 release, 1 trial, 2 develop. */
+    type: 0 | 1 | 2
+    /** Opened where mini-programs cannot run. */
+    webUrl: string
+  }
+}
 
 /** One recorded call. Authorisation values are never recorded. */
 export interface WechatCall {
@@ -25,14 +47,21 @@ export interface WechatCall {
   outcome: 'ok' | WechatFailReason
   /** The simulated choice, when the chooser answered. */
   choice?: SimulatedLogin
+  /** What a share handed over; the picture is left out. */
+  share?: Omit<MiniProgramShare, 'imageUrl'>
+  /** A share that went to the browser's share sheet instead. */
+  via?: 'browser'
 }
 
 export interface WechatService {
   isInstalled(): boolean
   login(): Promise<WechatAuthorisation>
+  /** Shares a mini-program card; without WeChat, the card's picture goes to the browser's share sheet where there is one. */
+  share(card: MiniProgramShare): Promise<void>
 }
 
 export const WECHAT_ABSENT_MESSAGE = '未检测到微信，请在手机上安装微信后使用微信登录'
+export const SHARE_ABSENT_MESSAGE = '未检测到微信，无法分享'
 
 export const wechatCalls: WechatCall[] = []
 
@@ -90,6 +119,46 @@ async function simulatedLogin(): Promise<WechatAuthorisation> {
   return { access_token: `sim-token-${randomHex(16)}`, ...ids }
 }
 
+function shareRecord(card: MiniProgramShare): Omit<MiniProgramShare, 'imageUrl'> {
+  const { scene, type, title, summary, href, miniProgram } = card
+  return { scene, type, title, summary, href, miniProgram: { ...miniProgram } }
+}
+
+interface ShareSheet {
+  share?: (data: ShareData) => Promise<void>
+  canShare?: (data: ShareData) => boolean
+}
+
+/** The card's picture through the browser's share sheet, when it can take files. */
+async function browserShare(card: MiniProgramShare): Promise<void> {
+  const sheet: ShareSheet | undefined = typeof navigator !== 'undefined' ? navigator : undefined
+  let data: ShareData | null = null
+  if (sheet?.share && card.imageUrl) {
+    try {
+      const blob = await (await fetch(card.imageUrl)).blob()
+      const ext = blob.type === 'image/jpeg' ? 'jpg' : 'png'
+      const candidate: ShareData = { files: [new File([blob], `share.${ext}`, { type: blob.type || 'image/png' })] }
+      if (!sheet.canShare || sheet.canShare(candidate)) data = candidate
+    } catch {
+      data = null
+    }
+  }
+  if (!sheet?.share || !data) {
+    record({ api: 'share', outcome: 'absent' })
+    throw failure('absent', `share:fail ${SHARE_ABSENT_MESSAGE}`)
+  }
+  try {
+    await sheet.share(data)
+  } catch (err) {
+    const cancelled = err instanceof Error && err.name === 'AbortError'
+    record({ api: 'share', outcome: cancelled ? 'cancel' : 'fail', via: 'browser' })
+    throw cancelled
+      ? failure('cancel', 'share:fail cancel')
+      : failure('fail', `share:fail ${err instanceof Error ? err.message : String(err)}`)
+  }
+  record({ api: 'share', outcome: 'ok', via: 'browser' })
+}
+
 export const wechat: WechatService = {
   isInstalled() {
     const installed = isSimulatedWechat()
@@ -102,5 +171,9 @@ export const wechat: WechatService = {
       throw failure('absent', `login:fail ${WECHAT_ABSENT_MESSAGE}`)
     }
     return simulatedLogin()
+  },
+  async share(card) {
+    if (!isSimulatedWechat()) return browserShare(card)
+    record({ api: 'share', outcome: 'ok', share: shareRecord(card) })
   },
 }

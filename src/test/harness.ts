@@ -5,6 +5,9 @@ import MyUpload from '@/components/MyUpload.vue'
 import { PROJECT_NAME } from '@/config'
 import { filterAvatar } from '@/filters'
 
+// What the simulated WeChat was asked to do, for the walks to read.
+export { wechatCalls } from '@/platform/wechat'
+
 export function mountUploadDemo(props: { maxCount?: number } = {}): () => void {
   const host = document.createElement('div')
   host.setAttribute('data-test', 'harness')
