@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeAudio } from '@/test/fake-audio'
+import { numberedQuestion } from '@/test/questions'
 import type { QuestionRecord } from '@/types/api/practice'
 import {
   answerLine,
@@ -18,7 +20,6 @@ import {
   type ExamRoomSession,
   type PracticeApi,
 } from './examroom'
-import type { AudioListeners, AudioPort } from './readAloud'
 
 const ORIGIN = 'https://api.test'
 const K1 = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '1' }
@@ -28,25 +29,7 @@ const K1 = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '1' }
 let nextId = 1
 
 /** A single-choice question whose right option is the second (B). */
-function q(extra: Partial<QuestionRecord> = {}): QuestionRecord {
-  const id = nextId++
-  return {
-    id,
-    type: 2,
-    issue: `题干${id}`,
-    titlekeyword: '',
-    opts: `甲${id}-乙${id}-丙${id}-丁${id}`,
-    answer: `乙${id}`,
-    answerkeyword: '',
-    skillkeyword: '',
-    explainJq: `口诀${id}`,
-    explainJs: '',
-    explainGif: '',
-    image: '',
-    column_id: 1,
-    ...extra,
-  }
-}
+const q = (extra: Partial<QuestionRecord> = {}) => numberedQuestion(nextId++, { explainJs: '', ...extra })
 
 /** A judge question; by default its first option is "√" and right. */
 const judge = (opts = '√-×', answer = '√', extra: Partial<QuestionRecord> = {}) => q({ type: 1, opts, answer, ...extra })
@@ -56,24 +39,6 @@ const list = (n: number) => Array.from({ length: n }, () => q())
 
 const reply = <T>(data: T, more: Record<string, unknown> = {}) => Promise.resolve({ status: 200, code: 200, message: 'ok', data, ...more })
 const USER = { id: 25, nickname: '学员甲' }
-
-function fakeAudio() {
-  const plays: Array<{ url: string; on: AudioListeners; over: boolean }> = []
-  const port: AudioPort = {
-    play(url, on) {
-      const p = { url, on, over: false }
-      plays.push(p)
-      return { stop: () => void (p.over = true) }
-    },
-  }
-  const live = () => plays.filter((p) => !p.over)
-  const end = () => {
-    const p = live().at(-1)!
-    p.over = true
-    p.on.ended()
-  }
-  return { port, plays, live, end }
-}
 
 function harness(questions: QuestionRecord[]) {
   const api = {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeAudio } from '@/test/fake-audio'
+import { numberedQuestion } from '@/test/questions'
 import type { QuestionRecord } from '@/types/api/practice'
-import type { AudioListeners, AudioPort } from './readAloud'
 import { createPracticeSession, errorLogContent, rowMarks, type CollectApi, type PracticeApi, type PracticeSession, type SessionPorts } from './session'
 
 const ORIGIN = 'https://api.test'
@@ -15,26 +16,17 @@ function q(type: 1 | 2 | 3 = 2, extra: Partial<QuestionRecord> = {}): QuestionRe
   const id = nextId++
   const shapes = {
     1: { opts: '√-×', answer: '√' },
-    2: { opts: `甲${id}-乙${id}-丙${id}-丁${id}`, answer: `乙${id}` },
-    3: { opts: `甲${id}-乙${id}-丙${id}-丁${id}`, answer: `乙${id}-丁${id}` },
+    2: {},
+    3: { answer: `乙${id}-丁${id}` },
   }
-  return {
-    id,
+  return numberedQuestion(id, {
     type,
-    issue: `题干${id}`,
-    titlekeyword: '',
-    answerkeyword: '',
-    skillkeyword: '',
-    explainJq: `口诀${id}`,
-    explainJs: `解析${id}`,
-    explainGif: '',
-    image: '',
     column_id: 101,
     questionMp3: `/media/q.wav?q=${id}`,
     explainMp3: `/media/jq.wav?q=${id}`,
     ...shapes[type],
     ...extra,
-  }
+  })
 }
 
 const list = (n: number, type: 1 | 2 | 3 = 2) => Array.from({ length: n }, () => q(type))
@@ -64,26 +56,6 @@ function fakeCollect() {
     add: vi.fn<CollectApi['add']>(() => ok(null, { message: '收藏成功' })),
     remove: vi.fn<CollectApi['remove']>(() => ok(null, { message: '取消成功' })),
   }
-}
-
-// An audio port whose plays the test ends.
-function fakeAudio() {
-  const plays: Array<{ url: string; on: AudioListeners; over: boolean }> = []
-  const port: AudioPort = {
-    play(url, on) {
-      const p = { url, on, over: false }
-      plays.push(p)
-      return { stop: () => void (p.over = true) }
-    },
-  }
-  /** The plays still sounding. */
-  const live = () => plays.filter((p) => !p.over)
-  const end = () => {
-    const p = plays[plays.length - 1]
-    p.over = true
-    p.on.ended()
-  }
-  return { port, plays, live, end }
 }
 
 interface Harness {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ExamRecordBody } from '@/types/api/exam'
+import { fakeAudio } from '@/test/fake-audio'
+import { numberedQuestion } from '@/test/questions'
 import type { QuestionRecord } from '@/types/api/practice'
-import type { AudioListeners, AudioPort } from './readAloud'
 import {
   createSingleTestSession,
   examRecord,
@@ -24,25 +25,7 @@ const CHAPTER = { model: 'cart', subject: 'k4', cur_subject: 'k4', columnid: '20
 let nextId = 1
 
 /** A single-choice question whose right option is the second (B). */
-function q(extra: Partial<QuestionRecord> = {}): QuestionRecord {
-  const id = nextId++
-  return {
-    id,
-    type: 2,
-    issue: `题干${id}`,
-    titlekeyword: '',
-    opts: `甲${id}-乙${id}-丙${id}-丁${id}`,
-    answer: `乙${id}`,
-    answerkeyword: '',
-    skillkeyword: '',
-    explainJq: `口诀${id}`,
-    explainJs: `解析${id}`,
-    explainGif: '',
-    image: '',
-    column_id: 1,
-    ...extra,
-  }
-}
+const q = (extra: Partial<QuestionRecord> = {}) => numberedQuestion(nextId++, extra)
 
 const list = (n: number) => Array.from({ length: n }, () => q())
 
@@ -77,23 +60,6 @@ function fakeLists() {
     remove: vi.fn((prefix, user) => void store.delete(key(prefix, user))),
   }
   return { port, store }
-}
-
-function fakeAudio() {
-  const plays: Array<{ url: string; on: AudioListeners; over: boolean }> = []
-  const port: AudioPort = {
-    play(url, on) {
-      const p = { url, on, over: false }
-      plays.push(p)
-      return { stop: () => void (p.over = true) }
-    },
-  }
-  const end = () => {
-    const p = plays.filter((x) => !x.over).at(-1)!
-    p.over = true
-    p.on.ended()
-  }
-  return { port, plays, live: () => plays.filter((p) => !p.over), end }
 }
 
 interface Harness {

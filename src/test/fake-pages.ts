@@ -43,6 +43,11 @@ export async function fakePagesModule() {
   }
 }
 
+/** `vi.mock('@/platform/pages', (orig) => ...)`: the real module with the fake hooks and emitter over it. */
+export async function fakePagesOver(orig: () => Promise<typeof import('@/platform/pages')>) {
+  return { ...(await orig()), ...(await fakePagesModule()) }
+}
+
 /** The title bar as page tests see it: its title, and whether it offers a way back. */
 export const NAV_BAR_STUB = { props: ['title', 'show_back'], template: '<h1 :data-back="show_back">{{ title }}</h1>' }
 

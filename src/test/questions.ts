@@ -20,3 +20,26 @@ export function questionRecord(id: number, extra: Partial<QuestionRecord> = {}):
     ...extra,
   }
 }
+
+/**
+ * A single-choice question of column 1 whose options carry its id, so that
+ * neighbours differ: 甲{id} to 丁{id}, the right one 乙{id}.
+ */
+export function numberedQuestion(id: number, extra: Partial<QuestionRecord> = {}): QuestionRecord {
+  return {
+    id,
+    type: 2,
+    issue: `题干${id}`,
+    titlekeyword: '',
+    opts: `甲${id}-乙${id}-丙${id}-丁${id}`,
+    answer: `乙${id}`,
+    answerkeyword: '',
+    skillkeyword: '',
+    explainJq: `口诀${id}`,
+    explainJs: `解析${id}`,
+    explainGif: '',
+    image: '',
+    column_id: 1,
+    ...extra,
+  }
+}

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/pages', async () => {
-  const { fakePagesModule, hooks } = await import('@/test/fake-pages')
-  return { ...(await fakePagesModule()), onReady: (fn: () => void) => (hooks.onReady ??= []).push(fn) }
-})
+vi.mock('@/platform/pages', async () => (await import('@/test/account-pages')).pagesWithReady())
 const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
 vi.mock('@/request/http', () => ({ ajax: http }))
-vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), goUrl: vi.fn(), isLogin: vi.fn(() => true) } }))
-vi.mock('@/services/sign-out', () => ({ signOut: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/services/api', async () => (await import('@/test/account-pages')).signedInApi())
+vi.mock('@/services/sign-out', async () => (await import('@/test/account-pages')).signOutModule())
+vi.mock('@/platform/ui', async () => (await import('@/test/account-pages')).uiModule())
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   getCacheSize: vi.fn(async () => 3 * 1048576),

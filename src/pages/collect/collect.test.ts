@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/platform/pages', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pages')>()),
-  ...(await (await import('@/test/fake-pages')).fakePagesModule()),
-}))
+vi.mock('@/platform/pages', async (orig) => (await import('@/test/fake-pages')).fakePagesOver(orig))
 // The client as the endpoint functions reach it; replies come from `server` below.
 const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/request/http', () => ({ ajax: http }))

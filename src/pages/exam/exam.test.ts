@@ -3,10 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { QuestionRecord } from '@/types/api/practice'
 
-vi.mock('@/platform/pages', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pages')>()),
-  ...(await (await import('@/test/fake-pages')).fakePagesModule()),
-}))
+vi.mock('@/platform/pages', async (orig) => (await import('@/test/fake-pages')).fakePagesOver(orig))
 // The client as the endpoint functions reach it; replies come from `route` below.
 const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/request/http', () => ({ ajax: http }))
@@ -19,29 +16,14 @@ vi.mock('@/services/navigation', () => ({ goBackOrHome: vi.fn() }))
 
 const Page = (await import('./exam.vue')).default
 const { fire, resetPageState } = await import('@/test/fake-pages')
+const { questionRecord } = await import('@/test/questions')
 const { api } = await import('@/services/api')
 const navigation = await import('@/services/navigation')
 
 const K1 = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '1' }
 
-function question(id: number, extra: Partial<QuestionRecord> = {}): QuestionRecord {
-  return {
-    id,
-    type: 2,
-    issue: `第${id}题的题干`,
-    titlekeyword: '',
-    opts: '甲-乙-丙-丁',
-    answer: '乙',
-    answerkeyword: '',
-    skillkeyword: '',
-    explainJq: '口诀',
-    explainJs: '',
-    explainGif: '',
-    image: '',
-    column_id: 1,
-    ...extra,
-  }
-}
+const question = (id: number, extra: Partial<QuestionRecord> = {}) =>
+  questionRecord(id, { skillkeyword: '', explainJq: '口诀', explainJs: '', column_id: 1, ...extra })
 
 const server = {
   questions: [] as QuestionRecord[],

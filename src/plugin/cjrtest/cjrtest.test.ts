@@ -1,37 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/platform/pages', async (orig) => ({
-  ...(await orig<typeof import('@/platform/pages')>()),
-  ...(await (await import('@/test/fake-pages')).fakePagesModule()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform/pages', async (orig) => (await import('@/test/hub-visits')).recordingPagesModule(orig))
 
 const Page = (await import('./cjrtest.vue')).default
-const { openPage, resetPageState } = await import('@/test/fake-pages')
+const { openPage } = await import('@/test/fake-pages')
 const pages = await import('@/platform/pages')
+const { hubTestHooks, tapEntry } = await import('@/test/hub-visits')
 const { store } = await import('@/store')
-const ui = await import('@/platform/ui')
 
 let w: VueWrapper
 
 /** Taps an entry button and returns the last page it pushed, if any. */
-async function tap(method: string) {
-  vi.mocked(pages.navigateTo).mockClear()
-  await w.get(`[data-test="entry-${method}"]`).trigger('click')
-  return vi.mocked(pages.navigateTo).mock.calls.map(([o]) => o.url)
-}
+const tap = (method: string) => tapEntry(w, method)
 
-beforeEach(async () => {
-  vi.useFakeTimers()
-  await resetPageState()
+hubTestHooks()
+beforeEach(() => {
   store.getUserInfo({ id: 7, nickname: '小林' })
-})
-afterEach(() => {
-  ui.hideLoading()
-  vi.useRealTimers()
-  vi.clearAllMocks()
 })
 
 const TITLE_SELECTED = encodeURIComponent('精选考题')
