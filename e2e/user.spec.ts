@@ -102,6 +102,27 @@ test.describe('the 我的 tab', () => {
     expect(await readStorage(page, 'token')).toBeTruthy()
   })
 
+  test('退出登录 on the tab ends the sign-in here and on the server', async ({ page, server, snap }) => {
+    await server.control('/__control/switches', { check: 1 })
+    const { token } = await openSignedIn(page, server, 'learner', TAB)
+    await expect(topPage(page).locator('[data-test="user-nickname"]')).toHaveText('学员小王')
+    const ended = page.waitForResponse((r) => r.url().endsWith('/api/user/logout'))
+    await topPage(page).locator('[data-test="row-loginout"]').click()
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
+    expect((await ended).request().headers().authorization).toBe(`Bearer ${token}`)
+    expect(await server.api('/user/info', { token })).toMatchObject({ code: 401 })
+    expect(await readStorage(page, 'token')).toBe('')
+    await snap('signed-out-login')
+
+    // The tab, opened again, asks for a sign-in instead of showing the old user.
+    await page.goto(`/${TAB}`)
+    await page.reload()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user')
+    await expect(page.locator('[data-test="login-pop"]')).toBeVisible()
+    await expect(topPage(page).locator('[data-test="user-nickname"]')).toHaveText('')
+  })
+
   test('a nickname changed on the account page stays after a reload, and the tab shows it after its reload', async ({ page, server, snap }) => {
     const { token, user } = await openSignedIn(page, server, 'learner', TAB)
     const top = topPage(page)

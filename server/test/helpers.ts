@@ -5,8 +5,9 @@ import { join } from 'node:path'
 import { buildServer } from '../app'
 import { signingKey, type ServerConfig } from '../config'
 import type { BankQuestion } from '../domains/practice/bank/types'
-import { columnQuestions } from '../domains/practice/repo'
+import { columnQuestions, type UserBank } from '../domains/practice/repo'
 import { insertColumn, type ColumnPlan } from '../domains/practice/seed'
+import type { Db } from '../db/index'
 import { setNow } from '../lib/clock'
 import { DEFAULT_ANDROID_PACKAGE } from '../../src/types/records'
 
@@ -107,4 +108,23 @@ export function bankQuestion(issue: string, over: Partial<BankQuestion> = {}): B
 export function addColumn(app: FastifyInstance, plan: Partial<ColumnPlan> & Pick<ColumnPlan, 'id' | 'subject_code' | 'questions'>): number[] {
   insertColumn(app.db, { model: '', title: `列${plan.id}`, sort: 1, ...plan })
   return columnQuestions(app.db, plan.id).map((row) => row.id)
+}
+
+// The two record inserts below name only the columns their tables have had
+// from the start, so they also fill a database taken back to an older version.
+
+/** An exam record without its figures, as an older server kept one; its id. */
+export function addExamRecord(db: Db, k: UserBank, errorIds: readonly number[], at: number): number {
+  const info = db
+    .prepare('INSERT INTO exam_records (user_id, subject, model, error_ids, created) VALUES (?, ?, ?, ?, ?)')
+    .run(k.userId, k.subject, k.model, errorIds.join(','), at)
+  return Number(info.lastInsertRowid)
+}
+
+/** A study-log row that belongs to no column, as an older server kept one; its id. */
+export function addStudyLogEntry(db: Db, k: UserBank, type: number, errorIds: readonly number[], at: number): number {
+  const info = db
+    .prepare('INSERT INTO study_log (user_id, subject, model, type, error_ids, created) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(k.userId, k.subject, k.model, type, errorIds.join(','), at)
+  return Number(info.lastInsertRowid)
 }

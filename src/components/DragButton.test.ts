@@ -5,7 +5,7 @@ import DragButton from './DragButton.vue'
 let wrapper: VueWrapper | null = null
 
 function render(x = 100, y = 200) {
-  wrapper = mount(DragButton, { props: { x, y, size: 50, margin: 4, label: '交卷' }, attachTo: document.body })
+  wrapper = mount(DragButton, { props: { x, y, size: 50, label: '交卷' }, attachTo: document.body })
   return wrapper
 }
 

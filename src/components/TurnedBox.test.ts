@@ -103,6 +103,25 @@ describe('turned box', () => {
     expect(w.element.style.transform).not.toMatch(/^(none)?$/)
   })
 
+  it('publishes its own width and height to what it holds, and follows a turn', async () => {
+    const w = render()
+    const published = () => {
+      const s = w.element.style
+      return { w: s.getPropertyValue('--box-w'), h: s.getPropertyValue('--box-h'), width: s.width, height: s.height }
+    }
+    for (const [width, height] of [
+      [375, 812],
+      [812, 375],
+      [375, 812],
+    ]) {
+      await setViewport(width, height)
+      const p = published()
+      expect([p.w, p.h]).toEqual([p.width, p.height])
+      // Laid out as a landscape screen either way: the longer side wide.
+      expect(px(p.w)).toBe(Math.max(width, height))
+    }
+  })
+
   it('keeps a popup of the kit inside itself', async () => {
     const w = render(() => h(Popup, { show: true }, () => h('p', { 'data-test': 'popup-text' }, '考试确认窗口')))
     await nextTick()

@@ -62,14 +62,12 @@ export function useUpload(options: UseUploadOptions): UseUpload {
         } catch (err) {
           // The client toasts transport failures itself; a refusal by the server
           // (not an image, too large…) arrives here as its reply body.
-          hideLoading()
           if (isRecord(err) && 'code' in err) toast(err.message ? String(err.message) : '上传失败')
           return
         }
         const data: Record<string, unknown> | null = isRecord(res) && isRecord(res.data) ? res.data : null
         const url = data?.url
         if (!url) {
-          hideLoading()
           toast(data?.msg ? String(data.msg) : '上传失败')
           return
         }
@@ -77,7 +75,6 @@ export function useUpload(options: UseUploadOptions): UseUpload {
       }
       options.onUploaded({ files, type: 'image' })
     } finally {
-      // Whatever happened, the mask must not stay up.
       hideLoading()
     }
   }

@@ -44,7 +44,6 @@ export function joinRequest(t: CollectTarget, groupId: unknown, collected: unkno
 
 export const ORDER_SAME = '您输入的排序值和原先一样'
 export const ORDER_MIN = ORDER_MIN_MESSAGE
-export { orderMaxMessage }
 
 /** The highest order of a list of n questions (at least 1). */
 export function maxOrder(n: number): number {

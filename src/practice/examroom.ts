@@ -13,6 +13,7 @@ import { APP_CATEGORY, APP_QUESTIONTYPE } from '@/config'
 import type { ExamRecordBody } from '@/types/api/exam'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
+import type { LocationIds } from '@/utils/location'
 import { createCollectStar, type CollectApi, type CollectBody, type StarState } from './collecting'
 import { createCountdown, type CountdownFigures, type TestClock } from './countdown'
 import { buildAnswerRecord, lettersRight, toggleLetter } from './grading'
@@ -55,7 +56,7 @@ export interface ExamRoomPorts {
   exam: ExamApi
   collect: CollectApi
   /** `province_id` and `city_id` of the chosen city (0 and 0 without one). */
-  location: () => { province_id: number | string; city_id: number | string }
+  location: () => LocationIds
   audio: AudioPort
   clock: TestClock
   toast: (text: string, duration?: number) => void
@@ -70,8 +71,6 @@ export interface ExamRoomPorts {
 }
 
 export type ExamPhase = 'idle' | 'invalid' | 'loading' | 'ready' | 'empty'
-
-export type { LoadParams }
 
 /** The question on screen as the terminal draws it (`curQuestion`). */
 export interface ExamQuestionView {

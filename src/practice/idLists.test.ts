@@ -20,14 +20,14 @@ describe('adding ids', () => {
     ['a number and its text', [7, '7'], ['7', 7]],
   ])('%s', (_name, ids, expected) => {
     addAll(ids)
-    expect(_getUserStore(PREFIX, USER, 'list')).toEqual(expected)
+    expect(_getUserStore(PREFIX, USER)).toEqual(expected)
   })
 
   it('drops the oldest of a full list before an add', () => {
     const full = Array.from({ length: ID_LIST_LIMIT + 1 }, (_, i) => ID_LIST_LIMIT + 1 - i)
     setStorageSync(`${PREFIX}:${USER}`, JSON.stringify(full))
     _userstorage(99999, PREFIX, USER)
-    const list = _getUserStore(PREFIX, USER, 'list')
+    const list = _getUserStore(PREFIX, USER)
     expect(list).toHaveLength(ID_LIST_LIMIT + 1)
     expect(list[0]).toBe(99999)
     expect(list[1]).toBe(ID_LIST_LIMIT + 1)
@@ -38,7 +38,7 @@ describe('adding ids', () => {
     const atLimit = Array.from({ length: ID_LIST_LIMIT }, (_, i) => i + 1)
     setStorageSync(`${PREFIX}:${USER}`, JSON.stringify(atLimit))
     _userstorage(0, PREFIX, USER)
-    expect(_getUserStore(PREFIX, USER, 'list')).toHaveLength(ID_LIST_LIMIT + 1)
+    expect(_getUserStore(PREFIX, USER)).toHaveLength(ID_LIST_LIMIT + 1)
   })
 
   it('stores the list as JSON text', () => {
@@ -49,15 +49,15 @@ describe('adding ids', () => {
 
 describe('reading a list', () => {
   it('gives [] for a key never written', () => {
-    expect(_getUserStore(PREFIX, USER, 'list')).toEqual([])
+    expect(_getUserStore(PREFIX, USER)).toEqual([])
   })
 
   it('gives [] once the list was removed, and only that list goes', () => {
     addAll([1, 2])
     addAll([5], PREFIX, 26)
     removeUserStore(PREFIX, USER)
-    expect(_getUserStore(PREFIX, USER, 'list')).toEqual([])
-    expect(_getUserStore(PREFIX, 26, 'list')).toEqual([5])
+    expect(_getUserStore(PREFIX, USER)).toEqual([])
+    expect(_getUserStore(PREFIX, 26)).toEqual([5])
   })
 
   it.each([
@@ -69,9 +69,9 @@ describe('reading a list', () => {
     ['a stored number', 12],
   ])('counts %s as an empty list', (_name, stored) => {
     setStorageSync(`${PREFIX}:${USER}`, stored)
-    expect(_getUserStore(PREFIX, USER, 'list')).toEqual([])
+    expect(_getUserStore(PREFIX, USER)).toEqual([])
     _userstorage(8, PREFIX, USER)
-    expect(_getUserStore(PREFIX, USER, 'list')).toEqual([8])
+    expect(_getUserStore(PREFIX, USER)).toEqual([8])
   })
 })
 
@@ -85,19 +85,19 @@ describe('the user of a list', () => {
   ])('with %s nothing is stored and reading gives []', (_name, user) => {
     _userstorage(7, PREFIX, user)
     expect(getStorageInfoSync().keys).toEqual([])
-    expect(_getUserStore(PREFIX, user, 'list')).toEqual([])
+    expect(_getUserStore(PREFIX, user)).toEqual([])
   })
 
   it('keeps a prefix ending in digits apart from a longer user id', () => {
     _userstorage(1, 'errorquestion_cart_k1_1', 25)
     _userstorage(2, 'errorquestion_cart_k1_12', 5)
-    expect(_getUserStore('errorquestion_cart_k1_1', 25, 'list')).toEqual([1])
-    expect(_getUserStore('errorquestion_cart_k1_12', 5, 'list')).toEqual([2])
+    expect(_getUserStore('errorquestion_cart_k1_1', 25)).toEqual([1])
+    expect(_getUserStore('errorquestion_cart_k1_12', 5)).toEqual([2])
   })
 
   it('reads the same list for the id as a number or a text', () => {
     _userstorage(1, PREFIX, 25)
     _userstorage(2, PREFIX, '25')
-    expect(_getUserStore(PREFIX, 25, 'list')).toEqual([2, 1])
+    expect(_getUserStore(PREFIX, 25)).toEqual([2, 1])
   })
 })

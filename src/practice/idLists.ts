@@ -47,9 +47,9 @@ export function _userstorage(id: ListedId, prefix: string, userId: unknown): voi
 }
 
 /** The user's list under `prefix`, newest first; [] when there is none or it cannot be read. */
-export function _getUserStore(prefix: string, userId: unknown, what: 'list' = 'list'): ListedId[] {
+export function _getUserStore(prefix: string, userId: unknown): ListedId[] {
   const user = userPart(userId)
-  if (user === null || what !== 'list') return []
+  if (user === null) return []
   return readList(prefix, user)
 }
 

@@ -15,11 +15,9 @@ import {
   pathSegment,
   practiceType,
   PRACTICE_DEFAULTS,
-  sameId,
   splitList,
   validCode,
   validId,
-  vehiclePrefix,
 } from './model'
 
 const ORIGIN = 'https://api.example.com'
@@ -120,19 +118,6 @@ describe('ids and codes', () => {
     expect(pathSegment(value)).toBe(segment)
   })
 
-  it.each([
-    [3, '3', true],
-    ['3', 3, true],
-    ['03', 3, true],
-    [3, 4, false],
-    ['', '', false],
-    [undefined, undefined, false],
-    [null, 0, false],
-    [0, '0', true],
-  ])('sameId(%j, %j) → %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same)
-  })
-
   it('idKey gives one key for an id whatever its form', () => {
     expect(new Set([idKey(12), idKey('12'), idKey(' 12 '), idKey('012')]).size).toBe(1)
     expect(idKey(NaN)).toBeNull()
@@ -167,15 +152,6 @@ describe('ids and codes', () => {
   ])('codeParts(%j)', (code, parts) => {
     expect(codeParts(code)).toEqual(parts)
     expect(baseSubject(code)).toBe(parts?.base ?? null)
-  })
-
-  it.each([
-    ['bus', 'a1b1-'],
-    ['truck', 'a2b2-'],
-    ['cart', ''],
-    ['mtc', ''],
-  ])('vehiclePrefix(%j) → %j', (model, prefix) => {
-    expect(vehiclePrefix(model)).toBe(prefix)
   })
 })
 

@@ -79,12 +79,6 @@ export function idKey(id: unknown): string | null {
   return /^[0-9]+$/.test(text) ? text.replace(/^0+(?=[0-9])/, '') : text
 }
 
-/** Whether two ids name the same record, whichever of number or text each arrived as. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const ka = idKey(a)
-  return ka !== null && ka === idKey(b)
-}
-
 /** A PracticeType from a query or a record, or null when the value is none of 1 to 7. */
 export function practiceType(value: unknown): PracticeType | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
@@ -123,13 +117,6 @@ export function codeParts(code: string): CodeParts | null {
 /** The base subject of a bank code ("a1b1-k1_3" → "k1"), or null for a code of no known form. */
 export function baseSubject(code: string): BaseSubject | null {
   return codeParts(code)?.base ?? null
-}
-
-/** The prefix a vehicle's 科目一 chapter, category and 精选 banks carry: "a1b1-" for bus, "a2b2-" for truck. */
-export function vehiclePrefix(model: string): CodePrefix {
-  if (model === 'bus') return 'a1b1-'
-  if (model === 'truck') return 'a2b2-'
-  return ''
 }
 
 // ---------------------------------------------------------------------------
@@ -188,7 +175,6 @@ export function audioSource(q: Partial<Pick<QuestionRecord, AudioField | AudioTw
 // Settings
 
 export { PRACTICE_DEFAULTS }
-export type { SettingValues }
 
 const SETTING_KEYS = Object.keys(PRACTICE_DEFAULTS) as Array<keyof SettingValues>
 

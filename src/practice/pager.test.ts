@@ -119,17 +119,6 @@ describe('move buttons', () => {
     expect(prevRecord(r, n)).toBe(prev)
   })
 
-  it.each([
-    ['five: forward wraps', 2, 5, 0, 1],
-    ['five: back wraps', 0, 5, 1, 2],
-    ['two at page 0: the other page both ways', 0, 2, 1, 1],
-    ['two at page 1: the other page both ways', 1, 2, 0, 0],
-    ['one question: nothing', 0, 1, null, null],
-  ])('single-test wrapping: %s', (_, r, n, next, prev) => {
-    expect(nextRecord(r, n, { wrap: true })).toBe(next)
-    expect(prevRecord(r, n, { wrap: true })).toBe(prev)
-  })
-
   it('three questions: the buttons wrap from the last question to the first and back', () => {
     const p = pager(3, 2, 0)
     p.next()

@@ -78,34 +78,17 @@ export function slotChange(index: number, w: number, t: number, n: number): Slot
   return stay
 }
 
-export interface RecordOptions {
-  /**
-   * Wrap on every list length instead of stopping at the ends of a list of
-   * one or two questions, as both pagers do. With two questions a wrapping
-   * button shows the other page.
-   */
-  wrap?: boolean
-}
-
 /** The shown page after 下一题, or null when the button does nothing. */
-export function nextRecord(r: number, n: number, options: RecordOptions = {}): number | null {
+export function nextRecord(r: number, n: number): number | null {
   if (n <= 0) return null
-  if (options.wrap) {
-    if (n === 1) return null
-    return n === 2 ? (r === 1 ? 0 : 1) : (r + 1) % 3
-  }
   if (r === 2) return 0
   if ((n === 2 && r === 1) || (n === 1 && r === 0)) return null
   return r + 1
 }
 
 /** The shown page after 上一题, or null when the button does nothing. */
-export function prevRecord(r: number, n: number, options: RecordOptions = {}): number | null {
+export function prevRecord(r: number, n: number): number | null {
   if (n <= 0) return null
-  if (options.wrap) {
-    if (n === 1) return null
-    return n === 2 ? (r === 1 ? 0 : 1) : (r + 2) % 3
-  }
   if (r === 0 && n <= 2) return null
   return r === 0 ? 2 : r - 1
 }

@@ -3,6 +3,7 @@
 // holds a list the page can show.
 import type { QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope } from '@/types/records'
+import { isRecord } from '@/utils/record'
 import { firstItem, practiceType, validCode, validId, type PracticeType } from './model'
 
 /** The list kinds of the practice page; a query without `mtype` (or with another) opens a bank column. */
@@ -232,12 +233,8 @@ function isSuccess(reply: ReplyEnvelope<unknown>): boolean {
   return reply.code === 200 || reply.status === 200
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function records(list: unknown[]): QuestionRecord[] {
-  return list.filter(isObject) as unknown as QuestionRecord[]
+  return list.filter(isRecord) as unknown as QuestionRecord[]
 }
 
 /**
@@ -254,7 +251,7 @@ export function questionsFromReply(kind: ListKind, reply: ReplyEnvelope<unknown>
   const data = body.data
   let raw: unknown
   if (kind === 'column') {
-    if (!isObject(data) || data.count === 0 || data.count === '0') return failure()
+    if (!isRecord(data) || data.count === 0 || data.count === '0') return failure()
     raw = data.questionlist
   } else {
     raw = data

@@ -12,7 +12,7 @@ import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
 import { enterPosition, gradeStateOf, writeGrade, type AnsweringSession, type CurrentAnswer } from './answering'
 import { grade, toggleLetter, type GradeEffect, type GradeInput, type GradeState } from './grading'
-import { defaultSettings, idKey, mediaUrl, type StudyMode, type SuijiMode } from './model'
+import { defaultSettings, mediaUrl, type StudyMode, type SuijiMode } from './model'
 import { nextRecord } from './pager'
 import { createPagerMoves, emptyPager, type PagerState } from './pager-moves'
 import { prepareOptions, prepareStem, type OptionRow } from './prepare'
@@ -25,7 +25,7 @@ import { createCollectStar, type CollectApi, type CollectBody, type StarState } 
 import { askSettings } from './loading'
 import { isShownSlot, optionMarks, type RowMark, type SlotView } from './slots'
 
-export { isShownSlot, type RowMark, type SlotView }
+export type { SlotView }
 
 /** The endpoint functions the session calls (src/api/practice). */
 export type PracticeApi = Pick<
@@ -762,6 +762,3 @@ export function rowMarks(state: PracticeState, view: SlotView): RowMark[] {
 export function answerLine(q: Pick<QuestionRecord, 'answer'>): string {
   return '答案：' + (q.answer === '√' ? '✓' : q.answer)
 }
-
-/** An id's key, for maps the page keeps per question (failed animations). */
-export const questionKey = (q: Pick<QuestionRecord, 'id'>) => idKey(q.id) ?? ''

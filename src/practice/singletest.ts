@@ -11,6 +11,8 @@ import type * as PracticeEndpoints from '@/api/practice'
 import type { ExamRecordBody } from '@/types/api/exam'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope } from '@/types/records'
+import type { LocationIds } from '@/utils/location'
+import { isSuccess } from '@/utils/sign-in'
 import { emptyLists, enterPosition, gradeStateOf, writeGrade, type AnswerLists, type AnsweringSession, type CurrentAnswer } from './answering'
 import { createCollectStar, type CollectApi, type CollectBody, type StarState } from './collecting'
 import { grade, toggleLetter, type GradeState } from './grading'
@@ -57,15 +59,13 @@ export interface IdListPort {
   remove(prefix: string, userId: unknown): void
 }
 
-export type { TestClock }
-
 export interface SingleTestPorts {
   api: PracticeApi
   exam: ExamApi
   collect: CollectApi
   lists: IdListPort
   /** `province_id` and `city_id` of the chosen city (0 and 0 without one). */
-  location: () => { province_id: number | string; city_id: number | string }
+  location: () => LocationIds
   audio: AudioPort
   clock: TestClock
   toast: (text: string, duration?: number) => void
@@ -82,8 +82,6 @@ export interface SingleTestPorts {
 }
 
 export type TestPhase = 'idle' | 'invalid' | 'ready' | 'empty' | 'loading'
-
-export type { LoadParams }
 
 export interface TestPopups {
   /** The confirm "您确定要交卷吗?". */
@@ -339,8 +337,6 @@ function initialState(): SingleTestState {
     unsent: [],
   }
 }
-
-const isSuccess = (reply: ReplyEnvelope<unknown> | null | undefined) => Number(reply?.status) === 200 || Number(reply?.code) === 200
 
 export function createSingleTestSession(ports: SingleTestPorts): SingleTestSession {
   const state = initialState()

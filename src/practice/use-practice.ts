@@ -12,8 +12,6 @@ import { api } from '@/services/api'
 import { store } from '@/store'
 import { createPracticeSession, type PracticeSession, type SessionPorts } from './session'
 
-export type { PagerSlide } from '@/composables/use-pager-session'
-
 export type UsePractice = UsePagerSession<PracticeSession>
 
 export function usePractice(overrides: Partial<SessionPorts> = {}): UsePractice {

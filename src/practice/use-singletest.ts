@@ -13,8 +13,6 @@ import { locationIds } from '@/utils/location'
 import { _getUserStore, _userstorage, removeUserStore } from './idLists'
 import { createSingleTestSession, type SingleTestPorts, type SingleTestSession } from './singletest'
 
-export type { PagerSlide } from '@/composables/use-pager-session'
-
 export type UseSingleTest = UsePagerSession<SingleTestSession>
 
 export function useSingleTest(overrides: Partial<SingleTestPorts> = {}): UseSingleTest {
@@ -25,7 +23,7 @@ export function useSingleTest(overrides: Partial<SingleTestPorts> = {}): UseSing
       collect: collectEndpoints,
       lists: {
         add: (id, prefix, userId) => _userstorage(id, prefix, userId),
-        read: (prefix, userId) => _getUserStore(prefix, userId, 'list'),
+        read: (prefix, userId) => _getUserStore(prefix, userId),
         remove: (prefix, userId) => removeUserStore(prefix, userId),
       },
       location: locationIds,

@@ -24,7 +24,7 @@ export const apiModule = () => ({ api })
 type Server = (path: string, query: any) => Promise<unknown>
 
 /** The server answering every column request with `catlist`. */
-export const catlistReply =
+const catlistReply =
   (catlist: ColumnRecord[]): Server =>
   () =>
     Promise.resolve({ code: 200, data: { catlist } })
@@ -43,7 +43,7 @@ export function listPageHooks(server: Server): void {
 }
 
 /** Opens a list page as the app does: load, show, and the title set after its delay. */
-export async function openListPage(page: Component, query: Record<string, string>) {
+async function openListPage(page: Component, query: Record<string, string>) {
   vi.useFakeTimers()
   const w = await openPage(page, {}, query)
   fire('onShow')

@@ -1,5 +1,6 @@
 // The chosen city as the question pages read it from storage. Only the city
 // pages and the home page write it; these helpers never do.
+import { validId } from '@/practice/model'
 import { CURRENT_LOCATION_KEY, readStored } from '@/store/keys'
 import type { LocationRecord } from '@/types/records'
 import { isRecord } from '@/utils/record'
@@ -11,8 +12,6 @@ export interface LocationIds {
 
 /** The city-selection route a "change city" tap opens. */
 export type CityPageRoute = 'school/city_list' | 'school/kdw-selectCity'
-
-const ID_RE = /^[0-9]{1,15}$/
 
 /**
  * A value that reads as the number 0, as a query flag or a stored switch:
@@ -42,8 +41,7 @@ export function idsOf(record: LocationRecord | null): LocationIds {
 }
 
 function idOf(id: unknown): number | string {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : 0
-  return typeof id === 'string' && ID_RE.test(id) ? id : 0
+  return validId(id) ? id : 0
 }
 
 /** The stored city, or null when none is stored or the record lacks its province or city. */

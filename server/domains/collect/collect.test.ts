@@ -1,35 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { loginAs, testServer, apiClient } from '../../test/helpers'
-import { insertColumn } from '../practice/seed'
-import { columnQuestions } from '../practice/repo'
-
-type T = Awaited<ReturnType<typeof testServer>>
+import { addColumn as addBankColumn, apiClient, bankQuestion, loginAs, testServer, type TestServer as T } from '../../test/helpers'
 
 const COLUMN = 9200
 const BANK = { subject: 'k4', model: 'cart' }
 
 function addColumn(t: T, n: number): number[] {
-  insertColumn(t.app.db, {
+  return addBankColumn(t.app, {
     id: COLUMN,
     subject_code: 'k4',
     model: 'cart',
     title: '收藏测试',
-    sort: 1,
-    questions: Array.from({ length: n }, (_, i) => ({
-      type: 1,
-      issue: `题干${i + 1}`,
-      opts: ['正确', '错误'],
-      answer: ['正确'],
-      titlekeyword: [],
-      answerkeyword: [],
-      skillkeyword: [],
-      explainJq: '',
-      explainJs: '',
-      chapter: 1,
-      audio: 'none' as const,
-    })),
+    questions: Array.from({ length: n }, (_, i) => bankQuestion(`题干${i + 1}`, { opts: ['正确', '错误'], answer: ['正确'] })),
   })
-  return columnQuestions(t.app.db, COLUMN).map((q) => q.id)
 }
 
 function client(t: T, token?: string) {

@@ -33,6 +33,7 @@ import { nowMs } from '../../lib/clock'
 import { ok, refuse } from '../../lib/reply'
 import { currentUser } from '../../plugins/auth'
 import { addCollection, findQuestion, markWrong, type UserBank } from '../practice/repo'
+import { NO_QUESTION_MESSAGE } from '../practice/routes'
 import {
   addGroup,
   bookCounts,
@@ -58,7 +59,6 @@ export const COLLECTED_MESSAGE = '收藏成功'
 export const UNCOLLECTED_MESSAGE = '已取消收藏'
 export const ERROR_BOOK_ADDED_MESSAGE = '已加入错题本'
 export const ERROR_BOOK_REMOVED_MESSAGE = '已移出错题本'
-export const NO_QUESTION_MESSAGE = '题目不存在'
 export const NOT_COLLECTED_MESSAGE = '该题未收藏'
 export const NO_GROUP_MESSAGE = '收藏组不存在'
 export const DEFAULT_GROUP_FIXED_MESSAGE = '默认分组不能修改'

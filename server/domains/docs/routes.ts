@@ -43,10 +43,11 @@ export const docPages: FastifyPluginAsync = async (app) => {
     reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer')
     const type = Number(request.query.type)
     const ticket = String(request.query.ticket ?? '')
-    const row = ticket ? findTicket(db, sha256(ticket)) : undefined
+    const ticketHash = ticket ? sha256(ticket) : ''
+    const row = ticket ? findTicket(db, ticketHash) : undefined
     const valid = row && !row.used && row.type === type && row.expires >= nowMs()
     if (!valid) return sendHtml(reply, page('无法进入', '<h1>无法进入</h1><p>入场凭证无效或已过期，请返回应用重新进入。</p>'), 403)
-    markTicketUsed(db, sha256(ticket))
+    markTicketUsed(db, ticketHash)
     const user = findUserById(db, row.user_id)
     const title = CONSOLE_TITLES[type]
     const name = escapeHtml(user?.nickname || user?.username || '')

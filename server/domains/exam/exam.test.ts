@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { QuestionRecord } from '../../../src/types/api/practice'
 import { openDb } from '../../db/index'
 import { applySchema, schemaVersion, SCHEMA_VERSION } from '../../db/schema'
-import { apiClient, loginAs, testServer } from '../../test/helpers'
-import { addExamRecord, columnQuestions } from '../practice/repo'
+import { addExamRecord, apiClient, loginAs, testServer } from '../../test/helpers'
+import { columnQuestions } from '../practice/repo'
 import { BAD_RECORD_MESSAGE } from './routes'
 
 type T = Awaited<ReturnType<typeof testServer>>

@@ -8,6 +8,7 @@ import {
   saveAnswerRecord,
   setRightStreak,
   type AnswerKey,
+  type NewAnswer,
 } from './repo'
 
 /**
@@ -28,22 +29,13 @@ export function answerText(raw: string | undefined): string {
   return raw
 }
 
-export interface GradedAnswer {
-  infoId: number
-  /** 1 right; anything else (2 on the practice page, 0 in tests and the exam room) wrong. */
-  result: number
-  answer: string
-  onlyError: number
-  at: number
-}
-
 /**
  * Files the answer and updates the error book in one step: a wrong answer puts
  * the question in the book (or starts its streak again); a right one adds to
  * its streak and takes it out after the user's `right_num_remove` right answers
  * in a row (0: never).
  */
-export function recordAnswer(db: Db, key: AnswerKey, a: GradedAnswer): void {
+export function recordAnswer(db: Db, key: AnswerKey, a: NewAnswer): void {
   db.transaction(() => {
     saveAnswerRecord(db, key, a)
     if (a.result !== 1) {

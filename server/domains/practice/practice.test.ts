@@ -1,45 +1,44 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb } from '../../db/index'
-import { loginAs, testServer, apiClient } from '../../test/helpers'
+import {
+  addColumn as addBankColumn,
+  addExamRecord,
+  addStudyLogEntry,
+  apiClient,
+  bankQuestion,
+  loginAs,
+  testServer,
+  type TestServer as T,
+} from '../../test/helpers'
 import type { BankQuestion } from './bank/types'
 import { ERROR_LOG_RATE_LIMIT } from './routes'
-import { insertColumn } from './seed'
 import { seedSyntheticColumn } from './synthetic'
-import { addCollection, addExamRecord, addStudyLogEntry, columnQuestions, ERROR_LOG_MAX_CHARS } from './repo'
-
-type T = Awaited<ReturnType<typeof testServer>>
+import { addCollection, ERROR_LOG_MAX_CHARS } from './repo'
 
 const COLUMN = 9100
 const OTHER_COLUMN = 9101
 
 function question(n: number, over: Partial<BankQuestion> = {}): BankQuestion {
-  return {
+  return bankQuestion(`题干${n}`, {
     type: 2,
-    issue: `题干${n}`,
     opts: ['甲', '乙', '丙'],
     answer: ['乙'],
-    titlekeyword: [],
-    answerkeyword: [],
-    skillkeyword: [],
     explainJq: `口诀${n}`,
     explainJs: `解析${n}`,
-    chapter: 1,
     audio: 'camel',
     ...over,
-  }
+  })
 }
 
 /** A column of our own with `n` questions; their ids in bank order. */
 function addColumn(t: T, id: number, n: number): number[] {
-  insertColumn(t.app.db, {
+  return addBankColumn(t.app, {
     id,
     subject_code: 'k1',
     model: 'cart',
     title: `测试${id}`,
-    sort: 1,
     questions: Array.from({ length: n }, (_, i) => question(i + 1)),
   })
-  return columnQuestions(t.app.db, id).map((q) => q.id)
 }
 
 function userId(t: T, username: string): number {
@@ -119,7 +118,7 @@ describe('GET /volumepractice', () => {
   it('puts media addresses under the public origin when there is one', async () => {
     await t.close()
     t = await testServer({ publicOrigin: 'https://xueche.example.com' })
-    insertColumn(t.app.db, { id: COLUMN, subject_code: 'k1', model: '', title: '图', sort: 1, questions: [question(1, { image: 'k1-x.svg' })] })
+    addBankColumn(t.app, { id: COLUMN, subject_code: 'k1', title: '图', questions: [question(1, { image: 'k1-x.svg' })] })
     const [q] = (await client(t).get(`/volumepractice?model=cart&subject=k1&columnid=${COLUMN}`)).data.questionlist
     expect(q.image).toBe('https://xueche.example.com/media/question/k1-x.svg')
     expect(q.questionMp3).toBe(`https://xueche.example.com/media/audio/question.wav?q=${q.id}`)

@@ -210,29 +210,6 @@ export function findStudyLogEntry(db: Db, id: number): WrongListRow | undefined 
   return stmt<[number], WrongListRow>(db, 'SELECT id, user_id, error_ids FROM study_log WHERE id = ?').get(id)
 }
 
-export function addExamRecord(db: Db, k: UserBank, errorIds: readonly number[], at: number): number {
-  const info = stmt(db, 'INSERT INTO exam_records (user_id, subject, model, error_ids, created) VALUES (?, ?, ?, ?, ?)').run(
-    k.userId,
-    k.subject,
-    k.model,
-    errorIds.join(','),
-    at,
-  )
-  return Number(info.lastInsertRowid)
-}
-
-export function addStudyLogEntry(db: Db, k: UserBank, type: number, errorIds: readonly number[], at: number): number {
-  const info = stmt(db, 'INSERT INTO study_log (user_id, subject, model, type, error_ids, created) VALUES (?, ?, ?, ?, ?, ?)').run(
-    k.userId,
-    k.subject,
-    k.model,
-    type,
-    errorIds.join(','),
-    at,
-  )
-  return Number(info.lastInsertRowid)
-}
-
 /** The ids of a stored "1,5,9" list; anything that is not an id is skipped. */
 export function parseIdList(text: string): number[] {
   return text
@@ -295,6 +272,7 @@ export function answerRecords(db: Db, k: AnswerKey): AnswerRow[] {
 
 export interface NewAnswer {
   infoId: number
+  /** 1 right; anything else (2 on the practice page, 0 in tests and the exam room) wrong. */
   result: number
   answer: string
   onlyError: number

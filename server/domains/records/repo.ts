@@ -2,18 +2,12 @@
 // the week's boards.
 import type { ExamRecordItem } from '../../../src/types/api/records'
 import { stmt, type Db } from '../../db/index'
+import type { ExamFigures } from '../exam/record'
 
-export interface ExamRecordRow {
+export interface ExamRecordRow extends ExamFigures {
   id: number
   model: string
   subject: string
-  correct: number
-  error: number
-  total: number
-  score: number
-  total_score: number
-  timecost: number
-  timetotal: number
   /** ms since the epoch. */
   created: number
   /** NULL for a test uploaded without a list of wrong questions. */

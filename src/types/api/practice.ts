@@ -69,14 +69,6 @@ export const QuestionRecord = Type.Object({
 })
 export type QuestionRecord = Static<typeof QuestionRecord>
 
-/** One column of a bank. */
-export const ColumnRecord = Type.Object({
-  id: Type.Number(),
-  title: Type.String(),
-  count: Type.Number(),
-})
-export type ColumnRecord = Static<typeof ColumnRecord>
-
 /**
  * The practice settings of one record subject and PracticeType, as the server
  * sends them. `subject` is the record subject they are filed under; it travels
