@@ -56,5 +56,10 @@ export default defineConfig({
       },
     },
   },
-  server: { proxy: { '/api': 'http://localhost:8080', '/media': 'http://localhost:8080', '/__control': 'http://localhost:8080' } },
+  // The development server also answers for the server's own pictures.
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/media', '/__control', '/static/img', '/sys_img', '/attachment'].map((path) => [path, 'http://localhost:8080']),
+    ),
+  },
 })

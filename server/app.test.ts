@@ -160,7 +160,7 @@ describe('compression', () => {
     const big = await t.app.inject({ url: '/api/captcha/image', headers: { 'accept-encoding': 'gzip' } })
     expect(big.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(big.rawPayload).toString()).data.img).toMatch(/^data:image\/svg\+xml;base64,/)
-    const small = await t.app.inject({ url: '/api/index', headers: { 'accept-encoding': 'gzip' } })
+    const small = await t.app.inject({ url: '/api/logoanduserinfo', headers: { 'accept-encoding': 'gzip' } })
     expect(small.headers['content-encoding']).toBeUndefined()
     expect(small.json().code).toBe(200)
   })

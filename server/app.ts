@@ -15,8 +15,10 @@ import { authRoutes } from './domains/auth/routes'
 import { bankRoutes } from './domains/bank/routes'
 import { purgeExpiredTokens } from './domains/auth/repo'
 import { captchaRoutes } from './domains/captcha/routes'
+import { cityRoutes } from './domains/city/routes'
 import { purgeExpiredCaptchas } from './domains/captcha/repo'
 import { collectRoutes } from './domains/collect/routes'
+import { contentRoutes } from './domains/content/routes'
 import { controlRoutes } from './domains/control/routes'
 import { docPages, docsRoutes } from './domains/docs/routes'
 import { examRoutes } from './domains/exam/routes'
@@ -48,6 +50,8 @@ export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url))
 export const ATTACHMENT_DIR = fileURLToPath(new URL('./media/attachment/', import.meta.url))
 /** Small system pictures the app addresses under the API origin's /sys_img/. */
 export const SYS_IMG_DIR = fileURLToPath(new URL('./media/sys_img/', import.meta.url))
+/** Fixed pictures the app addresses under the API origin's /static/img/ (the home tab's art among them). */
+export const STATIC_IMG_DIR = fileURLToPath(new URL('./media/static_img/', import.meta.url))
 
 /** How often expired tokens, tickets and captchas are swept out (each is also swept when a new one is issued). */
 export const PURGE_INTERVAL_MS = 3600_000
@@ -56,7 +60,7 @@ export const PURGE_INTERVAL_MS = 3600_000
 const COMPRESS_THRESHOLD = 1024
 
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
-const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes, recordsRoutes, accountRoutes]
+const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes, recordsRoutes, accountRoutes, cityRoutes, contentRoutes]
 
 function purgeExpired(app: FastifyInstance): void {
   const at = nowMs()
@@ -126,6 +130,7 @@ async function registerAll(app: FastifyInstance): Promise<void> {
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false })
   await app.register(fastifyStatic, { root: SYS_IMG_DIR, prefix: '/sys_img/', decorateReply: false })
+  await app.register(fastifyStatic, { root: STATIC_IMG_DIR, prefix: '/static/img/', decorateReply: false })
   // Pages of the API host outside /api: documents, the console, stored uploads.
   await app.register(docPages)
   await app.register(uploadFiles)

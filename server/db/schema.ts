@@ -343,6 +343,70 @@ const migrations: Migration[] = [
       if (!columns.some((c) => c.name === 'disabled')) db.exec('ALTER TABLE users ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0')
     },
   },
+  {
+    version: 12,
+    up(db) {
+      // Reference data, filled at start-up: ids are GB area codes kept as text,
+      // as the app sends them back. `reading` is the toneless pinyin the letter
+      // index sorts by; `city_code` is the telephone area code ('' when none is
+      // on record), and the centre point is known only for cities with a code.
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS provinces (
+          id TEXT PRIMARY KEY,
+          name TEXT NOT NULL
+        );
+        CREATE TABLE IF NOT EXISTS cities (
+          id TEXT PRIMARY KEY,
+          province_id TEXT NOT NULL REFERENCES provinces(id),
+          name TEXT NOT NULL,
+          letter TEXT NOT NULL,
+          reading TEXT NOT NULL,
+          city_code TEXT NOT NULL DEFAULT '',
+          lat REAL,
+          lng REAL,
+          hot INTEGER
+        );
+        CREATE INDEX IF NOT EXISTS cities_province ON cities(province_id);
+        CREATE UNIQUE INDEX IF NOT EXISTS cities_code ON cities(city_code) WHERE city_code <> '';
+      `)
+    },
+  },
+  {
+    version: 13,
+    up(db) {
+      // Content pages. `summary` is the plain line under an article's title in
+      // the list, `body` its HTML; `click` counts reads. A video belongs to a
+      // vehicle code and a subject code as the pages send them; `url` and
+      // `cover` are root-relative addresses like the bank's media.
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS article_categories (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL
+        );
+        CREATE TABLE IF NOT EXISTS articles (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          cat_id INTEGER NOT NULL REFERENCES article_categories(id),
+          title TEXT NOT NULL,
+          summary TEXT NOT NULL DEFAULT '',
+          body TEXT NOT NULL DEFAULT '',
+          thumb TEXT NOT NULL DEFAULT '',
+          click INTEGER NOT NULL DEFAULT 0,
+          created INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS articles_list ON articles(cat_id, created DESC, id DESC);
+        CREATE TABLE IF NOT EXISTS videos (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          model TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          title TEXT NOT NULL,
+          url TEXT NOT NULL,
+          cover TEXT NOT NULL DEFAULT '',
+          sort INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX IF NOT EXISTS videos_list ON videos(model, subject, sort, id);
+      `)
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))

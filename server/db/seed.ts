@@ -1,3 +1,5 @@
+import { seedCities } from '../domains/city/repo'
+import { seedContent } from '../domains/content/seed'
 import { seedBankColumns, seedLearnerPractice } from '../domains/practice/seed'
 import { seedLearnerRecords, seedSampleMembers } from '../domains/records/seed'
 import { createUser, type NewUser } from '../domains/user/repo'
@@ -31,12 +33,14 @@ export interface SeedOptions {
 
 /**
  * Fills an empty database with the sample data; a database that has users is
- * left alone, except that it gains the bank columns it lacks. Returns whether
- * it seeded the accounts.
+ * left alone, except that it gains the bank columns it lacks and the area,
+ * video and article tables when they are empty. Returns whether it seeded the accounts.
  */
 export async function seedIfEmpty(db: Db, password: string, options: SeedOptions = {}): Promise<boolean> {
   ensureSwitchDefaults(db)
   seedBankColumns(db)
+  seedCities(db)
+  seedContent(db)
   if (!usersEmpty(db)) return false
   const hashes = await Promise.all(SEED_ACCOUNTS.map(() => hashPassword(password)))
   return db.transaction(() => {

@@ -1,5 +1,6 @@
 import type { SystemBlock } from '../../src/types/records'
 import { stmt, type Db } from '../db/index'
+import { HOME_SWITCH_DEFAULTS } from '../domains/home/defaults'
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
 
@@ -25,6 +26,8 @@ export const SWITCH_DEFAULTS: Readonly<Record<string, JsonValue>> = {
   teacher_deng: 'yanzhou_xueche',
   teacher_img: '/sys_img/teacher_wechat.png',
   invite_bg_img: '/sys_img/invite_bg.png',
+  // The home tab's data: banners, notice, icons, images, the school-tab switch, the ads.
+  ...HOME_SWITCH_DEFAULTS,
 }
 
 // The switches sent to the app as the `system` block of replies.

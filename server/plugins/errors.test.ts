@@ -65,10 +65,12 @@ describe('refusals and failures in the envelope', () => {
   })
 
   it('sends switch values as they are stored', async () => {
-    const stored = { change_city: 'yes', check: true, pay: { wxpay: 1, extra: [1] }, version: 3 }
+    // The school-tab switch of the data is index_check, apart from the review switch check.
+    const stored = { change_city: 'yes', check: true, index_check: true, pay: { wxpay: 1, extra: [1] }, version: 3 }
+    const seeded = (await t.app.inject('/api/index')).json().data
     await t.app.inject({ method: 'POST', url: '/__control/switches', payload: stored })
     const body = (await t.app.inject('/api/index')).json()
-    expect(body.data).toEqual({ change_city: 'yes', change_jingxuan: 0, check: 1 })
+    expect(body.data).toEqual({ ...seeded, change_city: 'yes', change_jingxuan: 0, check: 1 })
     expect(body.system).toMatchObject({ check: true, pay: { wxpay: 1, extra: [1] }, version: 3 })
   })
 })

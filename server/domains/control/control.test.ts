@@ -18,6 +18,7 @@ describe('control endpoints', () => {
     ['GET', '/__control/switches', undefined],
     ['POST', '/__control/clock', { now: null }],
     ['POST', '/__control/login', { username: 'learner' }],
+    ['POST', '/__control/article', { title: '甲', body: '<p>乙</p>' }],
   ] as const)('%s %s is absent in production', async (method, url, payload) => {
     const prod = await testServer({ appEnv: 'production' })
     try {

@@ -5,10 +5,11 @@ import { Type } from 'typebox'
 import { UserRecordSchema } from '../../../src/types/api/envelope'
 import { wipe } from '../../db/index'
 import { seedIfEmpty } from '../../db/seed'
-import { clockIsPinned, now, setNow } from '../../lib/clock'
+import { clockIsPinned, now, nowMs, setNow } from '../../lib/clock'
 import { refuseWithStatus } from '../../lib/reply'
 import { allSwitches, setSwitches, SWITCH_KEY, type JsonValue } from '../../lib/switches'
 import { issueToken } from '../auth/tokens'
+import { categoryExists, insertArticle } from '../content/repo'
 import { MAX_PAPER_SEED, paperSeed, setPaperSeed } from '../exam/paper'
 import { findUserByUsername, publicUser } from '../user/repo'
 
@@ -25,6 +26,18 @@ const LoginBody = Type.Object({ username: Type.String({ minLength: 1 }) })
 const LoginReply = Type.Object({ token: Type.String(), user: UserRecordSchema })
 
 // One schema with both types: with a union, the validator's type coercion would turn null into 0 first.
+// An article dated by the server's clock, its body stored as given: hostile
+// bodies included, for the walks that check the app's sanitising.
+const ArticleBody = Type.Object({
+  cat_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  title: Type.String({ minLength: 1, maxLength: 200 }),
+  summary: Type.Optional(Type.String({ maxLength: 500 })),
+  body: Type.String({ maxLength: 100_000 }),
+  thumb: Type.Optional(Type.String({ maxLength: 500 })),
+})
+
+const ArticleCreated = Type.Object({ id: Type.Integer() })
+
 const ExamSeed = Type.Object({
   seed: Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: MAX_PAPER_SEED }),
 })
@@ -62,6 +75,12 @@ export const controlRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = findUserByUsername(db, request.body.username)
     if (!user) throw refuseWithStatus(404, '没有这个用户')
     return { token: issueToken(db, user.id), user: publicUser(user) }
+  })
+
+  app.post('/__control/article', { schema: { body: ArticleBody, response: { 200: ArticleCreated } } }, async (request) => {
+    const { cat_id = 1, title, summary = '', body, thumb = '' } = request.body
+    if (!categoryExists(db, cat_id)) throw refuseWithStatus(404, '没有这个分类')
+    return { id: insertArticle(db, { cat_id, title, summary, body, thumb, click: 0, created: nowMs() }) }
   })
 
   // A fixed seed makes every mock paper the same until it is set again; null draws at random.
