@@ -136,3 +136,32 @@ describe('sharing a mini-program card', () => {
     })
   })
 })
+
+describe('customer-service chat and mini-program launch', () => {
+  const CHAT = { corpId: 'ww-corp', url: 'https://work.weixin.qq.com/kfid/kfc1' }
+  const calls = [
+    ['a chat', () => wechat.openCustomerServiceChat(CHAT), { api: 'customerService', chat: CHAT }],
+    [
+      'a launch at a page',
+      () => wechat.launchMiniProgram({ id: 'gh_deng', path: 'pages/deng/wy', type: 0 }),
+      { api: 'launchMiniProgram', launch: { id: 'gh_deng', path: 'pages/deng/wy', type: 0 } },
+    ],
+    [
+      'a launch at the default page',
+      () => wechat.launchMiniProgram({ id: 'gh_other', type: 1 }),
+      { api: 'launchMiniProgram', launch: { id: 'gh_other', type: 1 } },
+    ],
+  ] as const
+
+  it.each(calls)('the simulated WeChat records %s and succeeds', async (_name, call, recorded) => {
+    vi.stubEnv('VITE_SIMULATED_WECHAT', '1')
+    await expect(call()).resolves.toBeUndefined()
+    expect(wechatCalls).toEqual([{ ...recorded, outcome: 'ok' }])
+  })
+
+  it.each(calls)('without WeChat %s fails as absent', async (_name, call, recorded) => {
+    vi.stubEnv('VITE_SIMULATED_WECHAT', '')
+    await expect(call()).rejects.toMatchObject({ reason: 'absent' })
+    expect(wechatCalls).toEqual([{ ...recorded, outcome: 'absent' }])
+  })
+})

@@ -18,7 +18,7 @@ export interface WechatError {
   reason: WechatFailReason
 }
 
-export type WechatApi = 'isInstalled' | 'login' | 'share'
+export type WechatApi = 'isInstalled' | 'login' | 'share' | 'customerService' | 'launchMiniProgram'
 
 /** A mini-program card shared to a chat. */
 export interface MiniProgramShare {
@@ -41,6 +41,23 @@ export interface MiniProgramShare {
   }
 }
 
+/** A customer-service chat of a WeChat corporation. */
+export interface CustomerServiceChat {
+  corpId: string
+  /** The chat's address. */
+  url: string
+}
+
+/** A mini-program to open, at its default page when no path is given. */
+export interface MiniProgramLaunch {
+  /** The mini-program's WeChat id. */
+  id: string
+  /** Without a leading "/". */
+  path?: string
+  /** 0 release, 1 trial, 2 develop. */
+  type: 0 | 1 | 2
+}
+
 /** One recorded call. Authorisation values are never recorded. */
 export interface WechatCall {
   api: WechatApi
@@ -51,6 +68,10 @@ export interface WechatCall {
   share?: Omit<MiniProgramShare, 'imageUrl'>
   /** A share that went to the browser's share sheet instead. */
   via?: 'browser'
+  /** The chat a customer-service call asked for. */
+  chat?: CustomerServiceChat
+  /** The mini-program a launch asked for. */
+  launch?: MiniProgramLaunch
 }
 
 export interface WechatService {
@@ -58,10 +79,13 @@ export interface WechatService {
   login(): Promise<WechatAuthorisation>
   /** Shares a mini-program card; without WeChat, the card's picture goes to the browser's share sheet where there is one. */
   share(card: MiniProgramShare): Promise<void>
+  openCustomerServiceChat(chat: CustomerServiceChat): Promise<void>
+  launchMiniProgram(launch: MiniProgramLaunch): Promise<void>
 }
 
 export const WECHAT_ABSENT_MESSAGE = '未检测到微信，请在手机上安装微信后使用微信登录'
 export const SHARE_ABSENT_MESSAGE = '未检测到微信，无法分享'
+const ABSENT_MESSAGE = '未检测到微信'
 
 export const wechatCalls: WechatCall[] = []
 
@@ -175,5 +199,21 @@ export const wechat: WechatService = {
   async share(card) {
     if (!isSimulatedWechat()) return browserShare(card)
     record({ api: 'share', outcome: 'ok', share: shareRecord(card) })
+  },
+  async openCustomerServiceChat({ corpId, url }) {
+    const chat = { corpId, url }
+    if (!isSimulatedWechat()) {
+      record({ api: 'customerService', outcome: 'absent', chat })
+      throw failure('absent', `openCustomerServiceChat:fail ${ABSENT_MESSAGE}`)
+    }
+    record({ api: 'customerService', outcome: 'ok', chat })
+  },
+  async launchMiniProgram({ id, path, type }) {
+    const launch: MiniProgramLaunch = path === undefined ? { id, type } : { id, path, type }
+    if (!isSimulatedWechat()) {
+      record({ api: 'launchMiniProgram', outcome: 'absent', launch })
+      throw failure('absent', `launchMiniProgram:fail ${ABSENT_MESSAGE}`)
+    }
+    record({ api: 'launchMiniProgram', outcome: 'ok', launch })
   },
 }

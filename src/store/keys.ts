@@ -25,8 +25,25 @@ export const PHONE_COPY_KEY = storageKey<string>('user_info')
 export const POP_TIME_KEY = storageKey<string>('pop_time')
 /** The chosen city. */
 export const CURRENT_LOCATION_KEY = storageKey<LocationRecord>('current_location')
+/** A copy of the city last confirmed on a city list; nothing reads it back. */
+export const CITY_LOCATION_KEY = storageKey<LocationRecord>('city_location')
+/** 1 once the home page's first-run city prompt has opened; never cleared. */
+export const IS_SHOW_SELECT_CITY_KEY = storageKey<number>('is_show_select_city')
+/** Local date "yyyy-MM-dd" of the last located-city offer: one offer a day. */
+export const CITY_TIP_DATE_KEY = storageKey<string>('r41_city_tip_date')
 /** The server's city-switch flag, as the home reply carries it. */
 export const CHANGE_CITY_KEY = storageKey<unknown>('change_city')
+/** The server's school-tab switch from the home reply: 1 hides 找驾校 and closes the school and promoter tabs. */
+export const IS_CHECK_KEY = storageKey<unknown>('isCheck')
+
+/** The chosen vehicle code ("cart", "bus", "truck", "mtc"). */
+export const VEHICLE_KEY = storageKey<string>('chexingType')
+/** The chosen subject tab ("k1" or "k4"; "k1" in the full-score course). */
+export const SUBJECT_TAB_KEY = storageKey<string>('kemuType')
+/** 1 while the full-score course is chosen, else 0. */
+export const MANFEN_KEY = storageKey<number>('manfen')
+/** The subject the server files practice and records under ("k1", "k4" or "k12"). */
+export const RECORD_SUBJECT_KEY = storageKey<string>('cur_subject')
 
 /** The remembered consent to one permission (1 once the user allowed it). */
 export function permissionKey(permission: string): StorageKey<1> {
