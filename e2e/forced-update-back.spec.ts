@@ -9,6 +9,11 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 const pageRoutes = (page: Page) => page.evaluate(() => (window as any).__yz.pages.getCurrentPages().map((p: any) => p.route))
 
 test.describe('the browser back under the forced update prompt', () => {
+  // The home tab's first-run city prompt is a dialog as well; these walks start as a later launch, past it.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('yz:is_show_select_city', JSON.stringify({ v: 1 })))
+  })
+
   // Walks that take no `server` start without a reset; leave the switches as found.
   test.afterEach(async ({ server }) => {
     await server.control('/__control/reset', {})

@@ -26,6 +26,11 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 const stamp = (page: Page) => page.evaluate(() => localStorage.getItem('yz:pop_time'))
 
 test.describe('launch update check', () => {
+  // The home tab's first-run city prompt is a dialog as well; these walks start as a later launch, past it.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('yz:is_show_select_city', JSON.stringify({ v: 1 })))
+  })
+
   test('the first launch of a day asks once; later launches that day ask nothing', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2027, 0, 11, 9, 30))
     const asked = countViplist(page)

@@ -71,7 +71,8 @@ test.describe('sign-in', () => {
     await openLogin(page, server, 1)
     await top.locator('[data-test="refuse"]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(topPage(page).locator('[data-test="home-signed-out"]')).toHaveText('未登录')
+    // With the review switch on, the home header names the site while nobody is signed in.
+    await expect(topPage(page).locator('[data-test="home-review-name"]')).toHaveText('砚舟学车')
   })
 
   test('a new user registers, lands on the home tab, signs out and signs in again', async ({ page, server, snap }) => {
@@ -86,7 +87,7 @@ test.describe('sign-in', () => {
     await top.getByRole('button', { name: '注册' }).click()
 
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(topPage(page).locator('[data-test="home-signed-in"]')).toHaveText('已登录：newDriver01')
+    await expect(topPage(page).locator('[data-test="home-review-name"]')).toHaveText('newDriver01')
     await snap('home-signed-in')
     const token = await readStorage(page, 'token')
     expect(token).toBeTruthy()
@@ -98,18 +99,19 @@ test.describe('sign-in', () => {
     expect(again).toMatchObject({ status: 400, message: '该用户名已被注册' })
 
     await page.evaluate(() => (window as any).__yz.store.exitLogin())
-    await expect(topPage(page).locator('[data-test="home-signed-out"]')).toHaveText('未登录')
+    expect(await page.evaluate(() => (window as any).__yz.store.userInfo)).toEqual({})
     expect(await readStorage(page, 'token')).toBe('')
     expect(await readStorage(page, 'user_info')).toBeNull()
 
-    await topPage(page).locator('[data-test="home-login"]').click()
+    // Signed out, an entry that needs an account leads to the login page.
+    await topPage(page).locator('[data-test="entry-0"]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
     await top.locator('[data-test="agree"]').click()
     await top.getByPlaceholder('请输入账号名称').fill('newDriver01')
     await top.getByPlaceholder('请输入密码').fill('车车!pass')
     await top.getByRole('button', { name: '登录' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(topPage(page).locator('[data-test="home-signed-in"]')).toHaveText('已登录：newDriver01')
+    await expect(topPage(page).locator('[data-test="home-review-name"]')).toHaveText('newDriver01')
     const second = await readStorage(page, 'token')
     expect(second).not.toBe(token)
     expect((await server.api('/user/info', { token: second })).user.nickname).toBe('newDriver01')
@@ -145,7 +147,8 @@ test.describe('sign-in', () => {
     await top.locator('[data-test="wx-login"]').click()
     await page.locator('[data-test="action-sheet"]').getByText('模拟：已绑定手机的用户').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(topPage(page).locator('[data-test="home-signed-in"]')).toHaveText('已登录：学员小王')
+    await expect(topPage(page).locator('[data-test="home-user"]')).toHaveAttribute('data-state', 'signed-in')
+    await expect(topPage(page).locator('[data-test="home-user"]')).toHaveAttribute('aria-label', '学员小王')
     expect((await server.api('/user/info', { token: await readStorage(page, 'token') })).user.mobile).toBe('13800138000')
   })
 
@@ -180,7 +183,8 @@ test.describe('sign-in', () => {
     await phone.locator('[data-test="phone-submit"]').click()
     await expect(toast(page)).toHaveText('绑定成功')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-    await expect(topPage(page).locator('[data-test="home-signed-in"]')).toHaveText('已登录：微信用户')
+    await expect(topPage(page).locator('[data-test="home-user"]')).toHaveAttribute('data-state', 'signed-in')
+    await expect(topPage(page).locator('[data-test="home-user"]')).toHaveAttribute('aria-label', '微信用户')
 
     const token = await readStorage(page, 'token')
     expect((await server.api('/user/info', { token })).user.mobile).toBe('13712345678')

@@ -8,6 +8,7 @@ import {
   Checkbox,
   CheckboxGroup,
   CountDown,
+  Dialog,
   Divider,
   Empty,
   Field,
@@ -15,6 +16,7 @@ import {
   Image as VanImage,
   List,
   Loading,
+  NoticeBar,
   Overlay,
   Popup,
   Radio,
@@ -32,6 +34,7 @@ import 'vant/es/cell-group/style/index.mjs'
 import 'vant/es/checkbox/style/index.mjs'
 import 'vant/es/checkbox-group/style/index.mjs'
 import 'vant/es/count-down/style/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/divider/style/index.mjs'
 import 'vant/es/empty/style/index.mjs'
 import 'vant/es/field/style/index.mjs'
@@ -39,6 +42,7 @@ import 'vant/es/icon/style/index.mjs'
 import 'vant/es/image/style/index.mjs'
 import 'vant/es/list/style/index.mjs'
 import 'vant/es/loading/style/index.mjs'
+import 'vant/es/notice-bar/style/index.mjs'
 import 'vant/es/overlay/style/index.mjs'
 import 'vant/es/popup/style/index.mjs'
 import 'vant/es/radio/style/index.mjs'
@@ -56,6 +60,7 @@ const CONTROLS = [
   Checkbox,
   CheckboxGroup,
   CountDown,
+  Dialog,
   Divider,
   Empty,
   Field,
@@ -63,6 +68,7 @@ const CONTROLS = [
   VanImage,
   List,
   Loading,
+  NoticeBar,
   Overlay,
   Popup,
   Radio,
