@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, ref } from 'vue'
 import PagedList, { type PageEnd } from './PagedList.vue'
+import { createPagedRows, type FetchedPage } from './paged-rows'
 import { PAGE_ENTRY } from '../pages/hooks'
 import { callHook, type PageEntry } from '../pages/stack'
 import { frameRegistry } from '../pages/PageFrame.vue'
@@ -19,11 +20,21 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   frameRegistry.clear()
+  document.body.innerHTML = ''
 })
 
-/** A scroll area as the page frame has it, with the sizes a test sets. */
+function box(top: number, height: number): DOMRect {
+  return { top, bottom: top + height, height, left: 0, right: 375, width: 375, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+}
+
+/**
+ * A scroll area as the page frame has it, with the sizes a test sets. The end
+ * of the rows (the kit list's placeholder) lies at the bottom of its content,
+ * where the list measures it.
+ */
 function fakeScroller(sizes: { scrollHeight: number; clientHeight: number; scrollTop?: number }) {
   const el = document.createElement('div')
+  el.style.overflowY = 'auto'
   let top = sizes.scrollTop ?? 0
   Object.defineProperty(el, 'scrollHeight', { get: () => sizes.scrollHeight })
   Object.defineProperty(el, 'clientHeight', { get: () => sizes.clientHeight })
@@ -31,13 +42,21 @@ function fakeScroller(sizes: { scrollHeight: number; clientHeight: number; scrol
   el.scrollTo = vi.fn((opts?: ScrollToOptions | number) => {
     if (typeof opts === 'object') top = opts.top ?? top
   }) as typeof el.scrollTo
+  el.getBoundingClientRect = () => box(0, sizes.clientHeight)
+  const measure = Element.prototype.getBoundingClientRect
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return this.classList.contains('van-list__placeholder') ? box(sizes.scrollHeight - top, 0) : measure.call(this)
+  })
   return el
 }
 
 /** Mounts the list on a page of its own; the loader waits for the test to end each call. */
 async function open(props: Record<string, unknown> = {}, scroller?: HTMLElement) {
   const entry = { id: nextId++, hooks: new Map() } as unknown as PageEntry
-  if (scroller) frameRegistry.set(entry.id, { scroller: ref(scroller), startRefresh() {}, stopRefresh() {} })
+  if (scroller) {
+    document.body.append(scroller)
+    frameRegistry.set(entry.id, { scroller: ref(scroller), startRefresh() {}, stopRefresh() {} })
+  }
   const calls: Call[] = []
   const load = vi.fn(
     (page: number, size: number) =>
@@ -53,7 +72,7 @@ async function open(props: Record<string, unknown> = {}, scroller?: HTMLElement)
       }),
   )
   wrapper = mount(() => h(PagedList, { load, ...props }, () => h('p', 'rows')), {
-    attachTo: document.body,
+    attachTo: scroller ?? document.body,
     global: { provide: { [PAGE_ENTRY as symbol]: entry } },
   })
   await flushPromises()
@@ -62,8 +81,17 @@ async function open(props: Record<string, unknown> = {}, scroller?: HTMLElement)
     callHook(entry, 'onReachBottom')
     await flushPromises()
   }
+  // As the page frame tells a scroll: the scroll event, onPageScroll, and
+  // onReachBottom when the scroll comes within 50 px of the bottom from
+  // further up (a page set up at its bottom got there by scrolling).
+  const nearBottom = (top: number) => !!scroller && top + scroller.clientHeight >= scroller.scrollHeight - 50
+  let atBottom = nearBottom(scroller?.scrollTop ?? 0)
   const scrolled = async (scrollTop: number) => {
+    scroller?.dispatchEvent(new Event('scroll'))
     callHook(entry, 'onPageScroll', { scrollTop })
+    const near = nearBottom(scrollTop)
+    if (near && !atBottom) callHook(entry, 'onReachBottom')
+    atBottom = near
     await flushPromises()
   }
   return { entry, calls, load, list, bottom, scrolled }
@@ -140,6 +168,15 @@ describe('loading pages', () => {
   it('a dropped page leaves the list where it was', async () => {
     const { calls, bottom } = await open()
     await calls[0].end('dropped')
+    await bottom()
+    expect(calls.map((c) => c.page)).toEqual([1, 1])
+  })
+
+  it('a dropped page is not asked again by itself while the end is in reach, only at the next bottom reach', async () => {
+    const { calls, bottom, scrolled } = await open({}, fakeScroller({ scrollHeight: 600, clientHeight: 700 }))
+    await calls[0].end('dropped')
+    await scrolled(0)
+    expect(calls).toHaveLength(1)
     await bottom()
     expect(calls.map((c) => c.page)).toEqual([1, 1])
   })
@@ -232,5 +269,194 @@ describe('back to top', () => {
     const { scrolled } = await open()
     await scrolled(3000)
     expect(has('paged-back-top')).toBe(false)
+  })
+})
+
+/**
+ * A category of `total` rows ("1", "2", ...) served `size` to a page. Each
+ * reply waits until the test lets it go; `edition` marks the rows of later
+ * replies, as if the server's rows had changed meanwhile.
+ */
+function fakeServer(total: number) {
+  const asked: number[] = []
+  const waiting: Array<{ page: number; reply(outcome?: 'refused' | 'broken'): Promise<void> }> = []
+  let edition = ''
+  const fetchPage = (page: number, size: number) =>
+    new Promise<FetchedPage<string> | null>((resolve, reject) => {
+      asked.push(page)
+      const from = (page - 1) * size
+      const rows = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => `${edition}${from + i + 1}`)
+      waiting.push({
+        page,
+        async reply(outcome) {
+          if (outcome === 'broken') reject(new Error('request:fail'))
+          else resolve(outcome === 'refused' ? null : { rows, lastPage: Math.ceil(total / size) })
+          await flushPromises()
+        },
+      })
+    })
+  /** Lets every waiting reply go, in the order asked. */
+  const replyAll = async () => {
+    while (waiting.length) await waiting.shift()!.reply()
+  }
+  return { asked, waiting, fetchPage, replyAll, setEdition: (e: string) => (edition = e) }
+}
+
+/** The list over a page of 700 px whose rows are 100 px high each, filled from `server`. */
+async function openRows(server: ReturnType<typeof fakeServer>, props: Record<string, unknown> = {}) {
+  const sizes = {
+    clientHeight: 700,
+    get scrollHeight() {
+      return el.querySelectorAll('[data-test="row"]').length * 100
+    },
+  }
+  const el: HTMLElement = fakeScroller(sizes)
+  const pr = createPagedRows(server.fetchPage)
+  const entry = { id: nextId++, hooks: new Map() } as unknown as PageEntry
+  document.body.append(el)
+  frameRegistry.set(entry.id, { scroller: ref(el), startRefresh() {}, stopRefresh() {} })
+  wrapper = mount(
+    () => h(PagedList, { load: pr.load, ...props }, () => pr.rows.value.map((r) => h('p', { 'data-test': 'row', key: r }, r))),
+    { attachTo: el, global: { provide: { [PAGE_ENTRY as symbol]: entry } } },
+  )
+  await flushPromises()
+  const shown = () => wrapper!.findAll('[data-test="row"]').map((r) => r.text())
+  /** Scrolls to the very bottom as a finger would, the frame telling it. */
+  const toBottom = async () => {
+    el.scrollTop = Math.max(0, el.scrollHeight - 700)
+    el.dispatchEvent(new Event('scroll'))
+    callHook(entry, 'onPageScroll', { scrollTop: el.scrollTop })
+    callHook(entry, 'onReachBottom')
+    await flushPromises()
+  }
+  const list = () => wrapper!.findComponent(PagedList).vm as unknown as { reset(): void }
+  return { el, shown, toBottom, list, entry }
+}
+
+const numbers = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
+
+/** A finger pulling the list down from the top by `dy` px and letting go. */
+async function pullDown(dy: number) {
+  const target = wrapper!.find('.van-pull-refresh__track').exists()
+    ? wrapper!.get('.van-pull-refresh__track')
+    : wrapper!.get('[data-test="paged-list"]')
+  const at = (y: number) => ({ touches: [{ clientX: 0, clientY: y }] })
+  await target.trigger('touchstart', at(0))
+  for (let y = 20; y <= dy; y += 20) await target.trigger('touchmove', at(y))
+  await target.trigger('touchend', { touches: [] })
+  await flushPromises()
+}
+
+describe('paging a server', () => {
+  it('45 rows at 20 a page: exactly three requests, every row once in order, the end under the last', async () => {
+    const server = fakeServer(45)
+    const { shown, toBottom } = await openRows(server)
+    await server.replyAll()
+    for (let i = 0; i < 6; i++) {
+      await toBottom()
+      await server.replyAll()
+    }
+    expect(server.asked).toEqual([1, 2, 3])
+    expect(shown()).toEqual(numbers(1, 45))
+    expect(footer()).toBe('— 已经到底了 —')
+  })
+
+  it('reaching the bottom again while a page loads asks nothing twice and skips nothing', async () => {
+    const server = fakeServer(45)
+    const { shown, toBottom } = await openRows(server)
+    await server.replyAll()
+    await toBottom()
+    await toBottom()
+    await toBottom()
+    expect(server.asked).toEqual([1, 2])
+    expect(footer()).toBe('加载中...')
+    await server.replyAll()
+    await toBottom()
+    await toBottom()
+    expect(server.asked).toEqual([1, 2, 3])
+    await server.replyAll()
+    expect(shown()).toEqual(numbers(1, 45))
+  })
+
+  it('a reply that a reset overtook adds nothing, however late it comes', async () => {
+    const server = fakeServer(45)
+    const { shown, toBottom, list } = await openRows(server)
+    await server.replyAll()
+    await toBottom()
+    server.setEdition('new-')
+    list().reset()
+    await flushPromises()
+    expect(server.asked).toEqual([1, 2, 1])
+    // The old page 2 answers after the reset asked for the new page 1.
+    await server.waiting.shift()!.reply()
+    expect(shown()).toEqual(numbers(1, 20))
+    expect(footer()).toBe('加载中...')
+    await server.replyAll()
+    expect(shown()).toEqual(numbers(1, 20).map((n) => `new-${n}`))
+    await toBottom()
+    expect(server.asked).toEqual([1, 2, 1, 2])
+  })
+
+  it.each([
+    ['a request that fails', 'broken'],
+    ['a reply the server refused', 'refused'],
+  ] as const)('%s: the error footer under the rows kept, and a tap asks that page again', async (_name, outcome) => {
+    const server = fakeServer(45)
+    const { shown, toBottom } = await openRows(server)
+    await server.replyAll()
+    await toBottom()
+    await server.waiting.shift()!.reply(outcome)
+    expect(shown()).toEqual(numbers(1, 20))
+    expect(has('paged-loading')).toBe(false)
+    expect(wrapper!.get('[data-test="paged-error"]').text()).toBe('请求失败，点击重新加载')
+    await wrapper!.get('[data-test="paged-error"]').trigger('click')
+    expect(server.asked).toEqual([1, 2, 2])
+    expect(has('paged-error')).toBe(false)
+    await server.replyAll()
+    expect(shown()).toEqual(numbers(1, 40))
+  })
+
+  it('a page that fails stays failed while the list is scrolled, until the bottom is reached anew', async () => {
+    const server = fakeServer(45)
+    const { el, entry, toBottom } = await openRows(server)
+    await server.replyAll()
+    await toBottom()
+    await server.waiting.shift()!.reply('broken')
+    el.dispatchEvent(new Event('scroll'))
+    callHook(entry, 'onPageScroll', { scrollTop: el.scrollTop })
+    await flushPromises()
+    expect(server.asked).toEqual([1, 2])
+    await toBottom()
+    expect(server.asked).toEqual([1, 2, 2])
+  })
+})
+
+describe('pull to refresh', () => {
+  it.each([
+    ['on: starts again at page 1 and pages on from there', true, [1, 2, 1, 2]],
+    ['off: a pull does nothing', false, [1, 2, 3]],
+  ])('%s', async (_name, refresh, asked) => {
+    const server = fakeServer(45)
+    const { el, shown, toBottom } = await openRows(server, { refresh })
+    await server.replyAll()
+    await toBottom()
+    await server.replyAll()
+    expect(shown()).toHaveLength(40)
+    el.scrollTop = 0
+    server.setEdition('new-')
+    await pullDown(160)
+    await server.replyAll()
+    if (refresh) expect(shown()).toEqual(numbers(1, 20).map((n) => `new-${n}`))
+    else expect(shown()).toHaveLength(40)
+    await toBottom()
+    expect(server.asked).toEqual(asked)
+  })
+
+  it('a short pull does not refresh', async () => {
+    const server = fakeServer(45)
+    await openRows(server, { refresh: true })
+    await server.replyAll()
+    await pullDown(40)
+    expect(server.asked).toEqual([1])
   })
 })
