@@ -20,12 +20,14 @@ import { purgeExpiredCaptchas } from './domains/captcha/repo'
 import { collectRoutes } from './domains/collect/routes'
 import { contentRoutes } from './domains/content/routes'
 import { controlRoutes } from './domains/control/routes'
+import { distributionRoutes } from './domains/distribution/routes'
 import { docPages, docsRoutes } from './domains/docs/routes'
 import { examRoutes } from './domains/exam/routes'
 import { purgeExpiredTickets } from './domains/docs/repo'
 import { homeRoutes } from './domains/home/routes'
 import { practiceRoutes } from './domains/practice/routes'
 import { recordsRoutes } from './domains/records/routes'
+import { schoolRoutes } from './domains/school/routes'
 import { updateRoutes } from './domains/update/routes'
 import { uploadFiles, uploadRoutes } from './domains/upload/routes'
 import { userRoutes } from './domains/user/routes'
@@ -60,7 +62,7 @@ export const PURGE_INTERVAL_MS = 3600_000
 const COMPRESS_THRESHOLD = 1024
 
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
-const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes, recordsRoutes, accountRoutes, cityRoutes, contentRoutes]
+const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes, recordsRoutes, accountRoutes, cityRoutes, contentRoutes, schoolRoutes, distributionRoutes]
 
 function purgeExpired(app: FastifyInstance): void {
   const at = nowMs()

@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_RATE_LIMITS, DEFAULT_UPLOAD_MAX_BYTES, DEV_SEED_PASSWORD, loadConfig, signingKey, type Env, type ServerConfig } from './config'
+import { DEFAULT_RATE_LIMITS, DEFAULT_UPLOAD_MAX_BYTES, DEV_SEED_PASSWORD, DEV_WXPAY, loadConfig, signingKey, type Env, type ServerConfig } from './config'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const PEM = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
-const PRODUCTION: Env = { APP_ENV: 'production', UPDATE_SIGNING_KEY: PEM, SEED_PASSWORD: 's3cret-seed' }
+const PRODUCTION: Env = { APP_ENV: 'production', UPDATE_SIGNING_KEY: PEM, SEED_PASSWORD: 's3cret-seed', WXPAY_KEY: 'k'.repeat(32) }
 const spki = (config: ServerConfig) => createPublicKey(config.signingKey).export({ type: 'spki', format: 'der' }).toString('base64')
 const DEV_KEY = createPublicKey(signingKey({})).export({ type: 'spki', format: 'der' }).toString('base64')
 
@@ -25,6 +25,7 @@ describe('loadConfig', () => {
       androidPackageId: 'com.yanzhou.xueche',
       publicOrigin: null,
       rateLimits: DEFAULT_RATE_LIMITS,
+      wxpay: DEV_WXPAY,
     })
     expect(c.dbPath).toMatch(/var[/\\]dev\.sqlite$/)
     expect(c.uploadDir).toMatch(/var[/\\]uploads$/)
@@ -48,6 +49,11 @@ describe('loadConfig', () => {
       { SIGN_IN_RATE_LIMIT: '5', REGISTER_RATE_LIMIT: '2', CAPTCHA_RATE_LIMIT: '7' },
       { rateLimits: { signIn: 5, register: 2, captcha: 7 } },
     ],
+    [
+      'the WeChat Pay merchant',
+      { WXPAY_APPID: 'wx0123456789abcdef', WXPAY_MCH_ID: '1234567890', WXPAY_KEY: ' merchant-key ' },
+      { wxpay: { appId: 'wx0123456789abcdef', partnerId: '1234567890', key: 'merchant-key' } },
+    ],
     ['test edition', { APP_ENV: 'test' }, { appEnv: 'test' }],
     ['production with its secrets', PRODUCTION, { appEnv: 'production', seedPassword: 's3cret-seed' }],
   ])('reads %s', (_name, env, expected) => {
@@ -63,6 +69,7 @@ describe('loadConfig', () => {
   it.each<[string, Env, RegExp]>([
     ['production without a signing key', { ...PRODUCTION, UPDATE_SIGNING_KEY: undefined }, /^UPDATE_SIGNING_KEY must be set/],
     ['production without a seed password', { ...PRODUCTION, SEED_PASSWORD: '' }, /^SEED_PASSWORD must be set/],
+    ['production without a WeChat Pay key', { ...PRODUCTION, WXPAY_KEY: ' ' }, /^WXPAY_KEY must be set when APP_ENV is production/],
     ['production with neither', { APP_ENV: 'production' }, /UPDATE_SIGNING_KEY and SEED_PASSWORD must be set when APP_ENV is production/],
     ['an unknown edition', { APP_ENV: 'staging' }, /APP_ENV must be/],
     ['a port out of range', { PORT: '70000' }, /bad PORT/],

@@ -42,6 +42,18 @@ export interface ServerConfig {
   rateLimits: RateLimits
   /** false seeds only the sample accounts, without the members who fill the weekly boards. */
   sampleMembers?: boolean
+  /** The merchant account that signs the booking deposit orders. */
+  wxpay: WxpaySettings
+}
+
+/** WeChat Pay merchant settings of the deposit orders. */
+export interface WxpaySettings {
+  /** The app's id with WeChat (`appid` of an order). */
+  appId: string
+  /** The merchant id (`partnerid`). */
+  partnerId: string
+  /** The merchant's API key, the secret that signs orders. */
+  key: string
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -49,6 +61,15 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const DEV_SEED_PASSWORD = 'xueche2027'
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = { signIn: 20, register: 10, captcha: 30 }
+
+// Development merchant settings: orders signed with them are paid only through
+// the development server's own confirmation. A production server must be
+// given its own key in WXPAY_KEY.
+export const DEV_WXPAY: Readonly<WxpaySettings> = {
+  appId: 'wx5e1d0c7a3b9f2468',
+  partnerId: '1900012345',
+  key: 'yanzhouxueche0devwxpaykey0000000',
+}
 
 // Development signing key. Its public half is the app's development default;
 // a production server must be given its own key in UPDATE_SIGNING_KEY.
@@ -105,6 +126,7 @@ export function loadConfig(env: Env): ServerConfig {
   if (appEnv === 'production') {
     const missing = ['UPDATE_SIGNING_KEY', 'SEED_PASSWORD'].filter((name) => !env[name]?.trim())
     if (missing.length) throw new Error(`${missing.join(' and ')} must be set when APP_ENV is production`)
+    if (!env.WXPAY_KEY?.trim()) throw new Error('WXPAY_KEY must be set when APP_ENV is production')
   }
   // An upload limit that is not a positive whole number falls back to the default.
   const maxBytes = Number(env.UPLOAD_MAX_BYTES)
@@ -125,6 +147,11 @@ export function loadConfig(env: Env): ServerConfig {
       signIn: integer(env, 'SIGN_IN_RATE_LIMIT', DEFAULT_RATE_LIMITS.signIn, 1),
       register: integer(env, 'REGISTER_RATE_LIMIT', DEFAULT_RATE_LIMITS.register, 1),
       captcha: integer(env, 'CAPTCHA_RATE_LIMIT', DEFAULT_RATE_LIMITS.captcha, 1),
+    },
+    wxpay: {
+      appId: env.WXPAY_APPID?.trim() || DEV_WXPAY.appId,
+      partnerId: env.WXPAY_MCH_ID?.trim() || DEV_WXPAY.partnerId,
+      key: env.WXPAY_KEY?.trim() || DEV_WXPAY.key,
     },
   }
 }

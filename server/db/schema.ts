@@ -6,7 +6,8 @@ interface Migration {
 }
 
 // Append new steps at the end; never edit one that has shipped. Times are
-// milliseconds since the epoch, money is in yuan.
+// milliseconds since the epoch; money is in yuan, except where a column says
+// fen.
 const migrations: Migration[] = [
   {
     version: 1,
@@ -405,6 +406,177 @@ const migrations: Migration[] = [
         );
         CREATE INDEX IF NOT EXISTS videos_list ON videos(model, subject, sort, id);
       `)
+    },
+  },
+  {
+    version: 14,
+    up(db) {
+      // The driving-school directory. A school belongs to a city of the area
+      // table and names its district itself; `booking` is the deposit a
+      // sign-up pays (0: none), for the school or for one of its classes;
+      // `entry_price` is the class fee as the operator writes it. Photos keep
+      // their display order in `position`. A sign-up without a class is for
+      // the school itself; one made while signed in keeps its user. An order
+      // pays for one sign-up: its amount is in fen, as WeChat Pay counts it,
+      // fixed when the order is made.
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS schools (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          city_id TEXT NOT NULL REFERENCES cities(id),
+          area_name TEXT NOT NULL DEFAULT '',
+          title TEXT NOT NULL,
+          introduction TEXT NOT NULL DEFAULT '',
+          address TEXT NOT NULL DEFAULT '',
+          tel TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL DEFAULT '',
+          booking REAL NOT NULL DEFAULT 0,
+          is_top INTEGER NOT NULL DEFAULT 0,
+          sort INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX IF NOT EXISTS schools_list ON schools(city_id, is_top, sort, id);
+        CREATE TABLE IF NOT EXISTS school_photos (
+          school_id INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          url TEXT NOT NULL,
+          PRIMARY KEY (school_id, position)
+        );
+        CREATE TABLE IF NOT EXISTS school_classes (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          school_id INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
+          title TEXT NOT NULL,
+          introduction TEXT NOT NULL DEFAULT '',
+          entry_price TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL DEFAULT '',
+          booking REAL NOT NULL DEFAULT 0,
+          sort INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX IF NOT EXISTS school_classes_school ON school_classes(school_id, sort, id);
+        CREATE TABLE IF NOT EXISTS class_photos (
+          class_id INTEGER NOT NULL REFERENCES school_classes(id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          url TEXT NOT NULL,
+          PRIMARY KEY (class_id, position)
+        );
+        CREATE TABLE IF NOT EXISTS school_signups (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          class_id INTEGER REFERENCES school_classes(id),
+          user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+          name TEXT NOT NULL,
+          tel TEXT NOT NULL,
+          created INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS school_signups_user ON school_signups(user_id, created, id);
+        CREATE TABLE IF NOT EXISTS school_orders (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          signup_id INTEGER NOT NULL UNIQUE REFERENCES school_signups(id),
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          amount_fen INTEGER NOT NULL,
+          prepayid TEXT NOT NULL UNIQUE,
+          state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'paid')),
+          created INTEGER NOT NULL,
+          paid INTEGER
+        );
+        CREATE INDEX IF NOT EXISTS school_orders_user ON school_orders(user_id);
+      `)
+    },
+  },
+  {
+    version: 15,
+    up(db) {
+      // The promoter ledger. Money here is whole fen. An invite binds a user
+      // to the user who brought him in; level two is the inviter's inviter.
+      // A course order is what a buyer paid for a course; each order gives
+      // at most one commission to each of the two uplines, at the amounts the
+      // course paid at the time. Balances are never stored: they are sums
+      // over commissions and withdrawals, so the stored wallet figures of the
+      // users table go. A withdrawal is 0 pending, 1 paid, 2 cancelled or 3
+      // failed, paid out by WeChat (1) or Alipay (2). An order keeps its
+      // buyer's id even when the buyer's row goes, so the ledger keeps its
+      // history.
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS invites (
+          user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+          inviter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created INTEGER NOT NULL,
+          CHECK (inviter_id <> user_id)
+        );
+        CREATE INDEX IF NOT EXISTS invites_inviter ON invites(inviter_id, created);
+        CREATE TABLE IF NOT EXISTS dis_courses (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          kind TEXT NOT NULL CHECK (kind IN ('general', 'zs')),
+          title TEXT NOT NULL,
+          introduction TEXT NOT NULL DEFAULT '',
+          indemnity TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL DEFAULT '',
+          promotion_text TEXT NOT NULL DEFAULT '',
+          price_fen INTEGER NOT NULL CHECK (price_fen >= 0),
+          orig_price_fen INTEGER NOT NULL CHECK (orig_price_fen >= 0),
+          commission_1_fen INTEGER NOT NULL DEFAULT 0 CHECK (commission_1_fen >= 0),
+          commission_2_fen INTEGER NOT NULL DEFAULT 0 CHECK (commission_2_fen >= 0),
+          kf_appid TEXT NOT NULL DEFAULT '',
+          kf_olink TEXT NOT NULL DEFAULT '',
+          sort INTEGER NOT NULL DEFAULT 0,
+          CHECK (commission_1_fen + commission_2_fen <= price_fen)
+        );
+        CREATE INDEX IF NOT EXISTS dis_courses_list ON dis_courses(kind, sort, id);
+        CREATE TABLE IF NOT EXISTS dis_course_photos (
+          course_id INTEGER NOT NULL REFERENCES dis_courses(id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          url TEXT NOT NULL,
+          PRIMARY KEY (course_id, position)
+        );
+        CREATE TABLE IF NOT EXISTS course_orders (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL,
+          course_id INTEGER NOT NULL REFERENCES dis_courses(id),
+          amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0),
+          contact_name TEXT NOT NULL DEFAULT '',
+          contact_mobile TEXT NOT NULL DEFAULT '',
+          contact_addr TEXT NOT NULL DEFAULT '',
+          paid INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS course_orders_user ON course_orders(user_id, paid);
+        CREATE INDEX IF NOT EXISTS course_orders_course ON course_orders(course_id);
+        CREATE TABLE IF NOT EXISTS dis_commissions (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          order_id INTEGER NOT NULL REFERENCES course_orders(id),
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          level INTEGER NOT NULL CHECK (level IN (1, 2)),
+          amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+          created INTEGER NOT NULL,
+          UNIQUE (order_id, user_id),
+          UNIQUE (order_id, level)
+        );
+        CREATE INDEX IF NOT EXISTS dis_commissions_user ON dis_commissions(user_id, created);
+        CREATE TABLE IF NOT EXISTS dis_withdrawals (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+          pay_type INTEGER NOT NULL CHECK (pay_type IN (1, 2)),
+          status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2, 3)),
+          draw_auto INTEGER NOT NULL DEFAULT 0 CHECK (draw_auto IN (0, 1)),
+          out_detail_no TEXT NOT NULL DEFAULT '',
+          created INTEGER NOT NULL,
+          updated INTEGER
+        );
+        CREATE INDEX IF NOT EXISTS dis_withdrawals_user ON dis_withdrawals(user_id, status);
+        CREATE TABLE IF NOT EXISTS dis_payees (
+          user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+          wx_account TEXT NOT NULL DEFAULT '',
+          wx_name TEXT NOT NULL DEFAULT '',
+          wx_qrcode TEXT NOT NULL DEFAULT '',
+          ali_account TEXT NOT NULL DEFAULT '',
+          ali_name TEXT NOT NULL DEFAULT '',
+          ali_qrcode TEXT NOT NULL DEFAULT '',
+          collection INTEGER NOT NULL DEFAULT 0 CHECK (collection IN (0, 1)),
+          updated INTEGER NOT NULL
+        );
+      `)
+      const columns = new Set((db.prepare('PRAGMA table_info(users)').all() as Array<{ name: string }>).map((c) => c.name))
+      for (const name of ['money', 'total_money']) {
+        if (columns.has(name)) db.exec(`ALTER TABLE users DROP COLUMN ${name}`)
+      }
     },
   },
 ]

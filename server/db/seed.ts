@@ -1,7 +1,9 @@
 import { seedCities } from '../domains/city/repo'
 import { seedContent } from '../domains/content/seed'
+import { seedCourses, seedPromoterLedger } from '../domains/distribution/seed'
 import { seedBankColumns, seedLearnerPractice } from '../domains/practice/seed'
 import { seedLearnerRecords, seedSampleMembers } from '../domains/records/seed'
+import { seedSchools } from '../domains/school/seed'
 import { createUser, type NewUser } from '../domains/user/repo'
 import { nowMs } from '../lib/clock'
 import { hashPassword } from '../lib/passwords'
@@ -15,7 +17,7 @@ type SeedAccount = Omit<NewUser, 'passwordHash'>
 // Sample accounts; they all take the password given at start-up.
 export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   { username: 'learner', nickname: '学员小王', mobile: '13800138000' },
-  { username: 'promoter', nickname: '推广员小李', mobile: '13900139000', is_dis: 1, money: 128.5, total_money: 586 },
+  { username: 'promoter', nickname: '推广员小李', mobile: '13900139000', is_dis: 1 },
   { username: 'tester', nickname: '测试账号', mobile: '', istest: 1 },
 ]
 
@@ -34,13 +36,15 @@ export interface SeedOptions {
 /**
  * Fills an empty database with the sample data; a database that has users is
  * left alone, except that it gains the bank columns it lacks and the area,
- * video and article tables when they are empty. Returns whether it seeded the accounts.
+ * video, article, school and course tables when they are empty. Returns whether it seeded the accounts.
  */
 export async function seedIfEmpty(db: Db, password: string, options: SeedOptions = {}): Promise<boolean> {
   ensureSwitchDefaults(db)
   seedBankColumns(db)
   seedCities(db)
   seedContent(db)
+  seedSchools(db)
+  seedCourses(db)
   if (!usersEmpty(db)) return false
   const hashes = await Promise.all(SEED_ACCOUNTS.map(() => hashPassword(password)))
   return db.transaction(() => {
@@ -53,6 +57,7 @@ export async function seedIfEmpty(db: Db, password: string, options: SeedOptions
       seedLearnerRecords(db, learner.id, at)
     }
     if (options.sampleMembers !== false) seedSampleMembers(db, DEFAULT_AVATAR, at)
+    seedPromoterLedger(db, at)
     return true
   })()
 }

@@ -1,6 +1,8 @@
 import type { SystemBlock } from '../../src/types/records'
 import { stmt, type Db } from '../db/index'
+import { DISTRIBUTION_SWITCH_DEFAULTS } from '../domains/distribution/defaults'
 import { HOME_SWITCH_DEFAULTS } from '../domains/home/defaults'
+import { SCHOOL_SWITCH_DEFAULTS } from '../domains/school/defaults'
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
 
@@ -28,6 +30,10 @@ export const SWITCH_DEFAULTS: Readonly<Record<string, JsonValue>> = {
   invite_bg_img: '/sys_img/invite_bg.png',
   // The home tab's data: banners, notice, icons, images, the school-tab switch, the ads.
   ...HOME_SWITCH_DEFAULTS,
+  // The school tab's banner.
+  ...SCHOOL_SWITCH_DEFAULTS,
+  // The distribution centre: the second level, automatic payouts.
+  ...DISTRIBUTION_SWITCH_DEFAULTS,
 }
 
 // The switches sent to the app as the `system` block of replies.

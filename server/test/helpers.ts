@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../app'
-import { signingKey, type ServerConfig } from '../config'
+import { DEV_WXPAY, signingKey, type ServerConfig } from '../config'
 import type { BankQuestion } from '../domains/practice/bank/types'
 import { columnQuestions, type UserBank } from '../domains/practice/repo'
 import { insertColumn, type ColumnPlan } from '../domains/practice/seed'
@@ -32,6 +32,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     publicOrigin: null,
     rateLimits: { signIn: 1000, register: 1000, captcha: 1000 },
     sampleMembers: false,
+    wxpay: DEV_WXPAY,
     ...overrides,
   }
 }

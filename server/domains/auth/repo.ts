@@ -1,6 +1,6 @@
 // Bearer tokens (stored as hashes) and linked WeChat identities.
 import { stmt, type Db } from '../../db/index'
-import type { UserRow } from '../user/repo'
+import { USER_COLUMNS, type UserRow } from '../user/repo'
 
 export function insertToken(db: Db, tokenHash: string, userId: number, created: number, expires: number): void {
   stmt(db, 'INSERT INTO tokens (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)').run(tokenHash, userId, created, expires)
@@ -13,7 +13,7 @@ export function purgeExpiredTokens(db: Db, at: number): void {
 export function userForTokenHash(db: Db, tokenHash: string, at: number): UserRow | undefined {
   return stmt<[string, number], UserRow>(
     db,
-    `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+    `SELECT ${USER_COLUMNS} FROM tokens JOIN users ON users.id = tokens.user_id
      WHERE tokens.token_hash = ? AND tokens.expires > ? AND users.disabled = 0`,
   ).get(tokenHash, at)
 }

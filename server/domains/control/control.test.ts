@@ -19,6 +19,9 @@ describe('control endpoints', () => {
     ['POST', '/__control/clock', { now: null }],
     ['POST', '/__control/login', { username: 'learner' }],
     ['POST', '/__control/article', { title: '甲', body: '<p>乙</p>' }],
+    ['GET', '/__control/pay/wx0123456789abcdef0123456789abcdef', undefined],
+    ['POST', '/__control/pay/wx0123456789abcdef0123456789abcdef/confirm', undefined],
+    ['POST', '/__control/draw/1', { status: 1 }],
   ] as const)('%s %s is absent in production', async (method, url, payload) => {
     const prod = await testServer({ appEnv: 'production' })
     try {
@@ -102,6 +105,21 @@ describe('control endpoints', () => {
     expect(paperSeed()).toBeNull()
     const old = await t.app.inject({ url: '/api/user/info', headers: { authorization: `Bearer ${token}` } })
     expect(old.statusCode).toBe(401)
+  })
+
+  it.each([
+    [{ now: '2026-05-20T10:00:00+08:00' }, 200, Date.parse('2026-05-20T02:00:00Z')],
+    [{ now: null }, 200, null],
+    [{ now: 'soon' }, 400, null],
+  ])('reset with %j seeds as of that time and leaves the clock there', async (payload, status, pinnedAt) => {
+    const res = await t.app.inject({ method: 'POST', url: '/__control/reset', payload })
+    expect(res.statusCode).toBe(status)
+    if (status !== 200) return
+    expect(clockIsPinned()).toBe(pinnedAt !== null)
+    if (pinnedAt === null) return
+    expect(nowMs()).toBe(pinnedAt)
+    const created = t.app.db.prepare(`SELECT created FROM users WHERE username = 'learner'`).pluck().get()
+    expect(created).toBe(pinnedAt)
   })
 
   it.each([

@@ -2,15 +2,19 @@
 // They answer plain JSON, not the app's envelope.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { DrawMarkBody, DrawMarkState, DrawParams } from '../../../src/types/api/distribution'
 import { UserRecordSchema } from '../../../src/types/api/envelope'
+import { PayControlParams, PayControlState } from '../../../src/types/api/school'
 import { wipe } from '../../db/index'
 import { seedIfEmpty } from '../../db/seed'
 import { clockIsPinned, now, nowMs, setNow } from '../../lib/clock'
 import { refuseWithStatus } from '../../lib/reply'
 import { allSwitches, setSwitches, SWITCH_KEY, type JsonValue } from '../../lib/switches'
 import { issueToken } from '../auth/tokens'
+import { markWithdrawal } from '../distribution/ledger'
 import { categoryExists, insertArticle } from '../content/repo'
 import { MAX_PAPER_SEED, paperSeed, setPaperSeed } from '../exam/paper'
+import { markOrderPaid, orderByPrepayId, type OrderRow } from '../school/repo'
 import { findUserByUsername, publicUser } from '../user/repo'
 
 const SwitchesBody = Type.Record(Type.String(), Type.Unknown(), { propertyNames: Type.String({ pattern: SWITCH_KEY.source }) })
@@ -42,12 +46,32 @@ const ExamSeed = Type.Object({
   seed: Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: MAX_PAPER_SEED }),
 })
 
+const NO_ORDER = '没有这个订单'
+const NO_WITHDRAWAL = '没有这个提现'
+const NOT_PENDING = '该提现已不在处理中'
+
+// A reset may seed as of a given time, `{ "now": "<ISO time>" }`: the clock
+// is then left pinned there, so the seeded days and months stay put. A bare
+// reset has no body at all, so the body is checked here, not by a schema.
+function resetTime(body: unknown): string | null {
+  const at = typeof body === 'object' && body !== null ? (body as { now?: unknown }).now ?? null : null
+  if (at === null) return null
+  if (typeof at !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(at) || !Number.isFinite(Date.parse(at))) {
+    throw refuseWithStatus(400, 'now 不是有效的时间')
+  }
+  return at
+}
+
 export const controlRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const clockState = () => ({ now: now().toISOString(), pinned: clockIsPinned() })
+  const payState = (order: OrderRow | undefined) => {
+    if (!order) throw refuseWithStatus(404, NO_ORDER)
+    return { amount: order.amount_fen / 100, paid: order.state === 'paid' }
+  }
 
-  app.post('/__control/reset', { schema: { response: { 200: Type.Object({ ok: Type.Boolean() }) } } }, async () => {
-    setNow(null)
+  app.post('/__control/reset', { schema: { response: { 200: Type.Object({ ok: Type.Boolean() }) } } }, async (request) => {
+    setNow(resetTime(request.body))
     setPaperSeed(null)
     wipe(db)
     await seedIfEmpty(db, config.seedPassword, { sampleMembers: config.sampleMembers })
@@ -87,5 +111,25 @@ export const controlRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/__control/exam-seed', { schema: { body: ExamSeed, response: { 200: ExamSeed } } }, async (request) => {
     setPaperSeed(request.body.seed)
     return { seed: paperSeed() }
+  })
+
+  // The payment service of the simulated WeChat: the pay sheet shows the
+  // amount and, on 成功, confirms the order as WeChat Pay's notice would.
+  const pay = { params: PayControlParams, response: { 200: PayControlState } }
+
+  app.get('/__control/pay/:prepayid', { schema: pay }, async (request) => payState(orderByPrepayId(db, request.params.prepayid)))
+
+  app.post('/__control/pay/:prepayid/confirm', { schema: pay }, async (request) =>
+    payState(markOrderPaid(db, request.params.prepayid, nowMs())),
+  )
+
+  // The payout service: settles a pending withdrawal as paid (1) or failed (3).
+  app.post('/__control/draw/:id', { schema: { params: DrawParams, body: DrawMarkBody, response: { 200: DrawMarkState } } }, async (request) => {
+    const id = Number(request.params.id)
+    const { status, draw_auto = false } = request.body
+    const marked = markWithdrawal(db, id, status, draw_auto, nowMs())
+    if (marked === undefined) throw refuseWithStatus(404, NO_WITHDRAWAL)
+    if (marked === false) throw refuseWithStatus(409, NOT_PENDING)
+    return { id, status, out_detail_no: marked.out_detail_no }
   })
 }

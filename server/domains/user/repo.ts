@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import type { UserRecordSchema } from '../../../src/types/api/envelope'
 import { stmt, type Db } from '../../db/index'
 import { nowMs } from '../../lib/clock'
+import { USER_WALLET_COLUMNS } from '../distribution/balance'
 
 export interface UserRow {
   id: number
@@ -15,6 +16,7 @@ export interface UserRow {
   is_dis: number
   identify: string
   istest: number
+  /** Yuan, summed from the promoter ledger as the row is read (USER_WALLET_COLUMNS). */
   money: number
   total_money: number
   created: number
@@ -22,13 +24,16 @@ export interface UserRow {
   disabled: number
 }
 
+/** Every column of a user row; select them as `SELECT ${USER_COLUMNS} FROM users ...`. */
+export const USER_COLUMNS = `users.*, ${USER_WALLET_COLUMNS}`
+
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return stmt<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id)
+  return stmt<[number], UserRow>(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id)
 }
 
 /** User names are matched regardless of case, as their unique index is. */
 export function findUserByUsername(db: Db, username: string): UserRow | undefined {
-  return stmt<[string], UserRow>(db, 'SELECT * FROM users WHERE username = ? COLLATE NOCASE').get(username)
+  return stmt<[string], UserRow>(db, `SELECT ${USER_COLUMNS} FROM users WHERE username = ? COLLATE NOCASE`).get(username)
 }
 
 export function findUserIdByMobile(db: Db, mobile: string): number | undefined {
@@ -68,16 +73,14 @@ export interface NewUser {
   is_dis?: number
   identify?: string
   istest?: number
-  money?: number
-  total_money?: number
 }
 
 /** Throws SQLITE_CONSTRAINT_UNIQUE when the name (in any case) or the mobile number is taken. */
 export function createUser(db: Db, u: NewUser): UserRow {
   const info = stmt(
     db,
-    `INSERT INTO users (username, password_hash, nickname, avatar, mobile, invite_code, is_dis, identify, istest, money, total_money, created)
-     VALUES (@username, @password_hash, @nickname, @avatar, @mobile, @invite_code, @is_dis, @identify, @istest, @money, @total_money, @created)`,
+    `INSERT INTO users (username, password_hash, nickname, avatar, mobile, invite_code, is_dis, identify, istest, created)
+     VALUES (@username, @password_hash, @nickname, @avatar, @mobile, @invite_code, @is_dis, @identify, @istest, @created)`,
   ).run({
     username: u.username,
     password_hash: u.passwordHash,
@@ -88,8 +91,6 @@ export function createUser(db: Db, u: NewUser): UserRow {
     is_dis: u.is_dis ?? 0,
     identify: u.identify ?? '',
     istest: u.istest ?? 0,
-    money: u.money ?? 0,
-    total_money: u.total_money ?? 0,
     created: nowMs(),
   })
   return findUserById(db, Number(info.lastInsertRowid))!

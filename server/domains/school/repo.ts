@@ -1,0 +1,246 @@
+// The schools, their classes and photos, the sign-ups and the deposit orders.
+import { stmt, type Db } from '../../db/index'
+
+export interface NewSchool {
+  city_id: string
+  area_name: string
+  title: string
+  introduction: string
+  address: string
+  tel: string
+  content: string
+  /** Yuan. */
+  booking: number
+  is_top: 0 | 1
+  sort: number
+  photos: readonly string[]
+}
+
+export interface NewClass {
+  school_id: number
+  title: string
+  introduction: string
+  entry_price: string
+  content: string
+  /** Yuan. */
+  booking: number
+  sort: number
+  photos: readonly string[]
+}
+
+/** Which schools of a city a list asks for. */
+export interface SchoolFilter {
+  cityId: string
+  /** 1 the top schools, 0 the others, null all of them. */
+  isTop: 0 | 1 | null
+  /** A literal part of the title; "" matches every school. */
+  keyword: string
+}
+
+export interface SchoolListRow {
+  id: number
+  image: string | null
+  title: string
+  introduction: string
+  province_name: string
+  city_name: string
+  area_name: string
+}
+
+export interface SchoolRow {
+  id: number
+  title: string
+  introduction: string
+  address: string
+  tel: string
+  content: string
+  booking: number
+}
+
+export interface ClassListRow {
+  id: number
+  image: string | null
+  title: string
+  introduction: string
+  entry_price: string
+}
+
+export interface ClassRow {
+  id: number
+  school_id: number
+  title: string
+  introduction: string
+  entry_price: string
+  content: string
+  booking: number
+}
+
+export interface SignUpDue {
+  id: number
+  /** Yuan: the class's deposit for a class sign-up, else the school's. */
+  booking: number
+}
+
+export type OrderState = 'pending' | 'paid'
+
+export interface OrderRow {
+  id: number
+  signup_id: number
+  user_id: number
+  amount_fen: number
+  prepayid: string
+  state: OrderState
+}
+
+export function hasSchools(db: Db): boolean {
+  return stmt(db, 'SELECT 1 FROM schools LIMIT 1').get() !== undefined
+}
+
+export function insertSchool(db: Db, school: NewSchool): number {
+  const { photos, ...fields } = school
+  const id = Number(
+    stmt(
+      db,
+      `INSERT INTO schools (city_id, area_name, title, introduction, address, tel, content, booking, is_top, sort)
+       VALUES (@city_id, @area_name, @title, @introduction, @address, @tel, @content, @booking, @is_top, @sort)`,
+    ).run(fields).lastInsertRowid,
+  )
+  const addPhoto = stmt(db, 'INSERT INTO school_photos (school_id, position, url) VALUES (?, ?, ?)')
+  photos.forEach((url, i) => addPhoto.run(id, i + 1, url))
+  return id
+}
+
+export function insertClass(db: Db, schoolClass: NewClass): number {
+  const { photos, ...fields } = schoolClass
+  const id = Number(
+    stmt(
+      db,
+      `INSERT INTO school_classes (school_id, title, introduction, entry_price, content, booking, sort)
+       VALUES (@school_id, @title, @introduction, @entry_price, @content, @booking, @sort)`,
+    ).run(fields).lastInsertRowid,
+  )
+  const addPhoto = stmt(db, 'INSERT INTO class_photos (class_id, position, url) VALUES (?, ?, ?)')
+  photos.forEach((url, i) => addPhoto.run(id, i + 1, url))
+  return id
+}
+
+/** The LIKE pattern that finds `text` anywhere, its own "%", "_" and "\" taken literally (ESCAPE '\'). */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, '\\$&')}%`
+}
+
+const FILTER = `s.city_id = @city AND (@top IS NULL OR s.is_top = @top) AND (@like IS NULL OR s.title LIKE @like ESCAPE '\\')`
+
+function filterParams(filter: SchoolFilter) {
+  return { city: filter.cityId, top: filter.isTop, like: filter.keyword === '' ? null : containsPattern(filter.keyword) }
+}
+
+export function countSchools(db: Db, filter: SchoolFilter): number {
+  return stmt<[ReturnType<typeof filterParams>], number>(db, `SELECT COUNT(*) FROM schools s WHERE ${FILTER}`).pluck().get(filterParams(filter)) ?? 0
+}
+
+/** One page of a city's schools: top schools first, then by the operator's order, then by id. */
+export function schoolPage(db: Db, filter: SchoolFilter, limit: number, offset: number): SchoolListRow[] {
+  return stmt<[ReturnType<typeof filterParams> & { limit: number; offset: number }], SchoolListRow>(
+    db,
+    `SELECT s.id, s.title, s.introduction, s.area_name, c.name AS city_name, p.name AS province_name,
+            (SELECT url FROM school_photos WHERE school_id = s.id ORDER BY position LIMIT 1) AS image
+       FROM schools s JOIN cities c ON c.id = s.city_id JOIN provinces p ON p.id = c.province_id
+      WHERE ${FILTER}
+      ORDER BY s.is_top DESC, s.sort, s.id
+      LIMIT @limit OFFSET @offset`,
+  ).all({ ...filterParams(filter), limit, offset })
+}
+
+export function schoolById(db: Db, id: number): SchoolRow | undefined {
+  return stmt<[number], SchoolRow>(db, 'SELECT id, title, introduction, address, tel, content, booking FROM schools WHERE id = ?').get(id)
+}
+
+export function schoolPhotos(db: Db, schoolId: number): string[] {
+  return stmt<[number], string>(db, 'SELECT url FROM school_photos WHERE school_id = ? ORDER BY position').pluck().all(schoolId)
+}
+
+export function schoolClasses(db: Db, schoolId: number): ClassListRow[] {
+  return stmt<[number], ClassListRow>(
+    db,
+    `SELECT k.id, k.title, k.introduction, k.entry_price,
+            (SELECT url FROM class_photos WHERE class_id = k.id ORDER BY position LIMIT 1) AS image
+       FROM school_classes k WHERE k.school_id = ? ORDER BY k.sort, k.id`,
+  ).all(schoolId)
+}
+
+export function classById(db: Db, id: number): ClassRow | undefined {
+  return stmt<[number], ClassRow>(
+    db,
+    'SELECT id, school_id, title, introduction, entry_price, content, booking FROM school_classes WHERE id = ?',
+  ).get(id)
+}
+
+export function classPhotos(db: Db, classId: number): string[] {
+  return stmt<[number], string>(db, 'SELECT url FROM class_photos WHERE class_id = ? ORDER BY position').pluck().all(classId)
+}
+
+export interface NewSignUp {
+  school_id: number
+  /** null: a sign-up for the school itself. */
+  class_id: number | null
+  user_id: number | null
+  name: string
+  tel: string
+  created: number
+}
+
+export function insertSignUp(db: Db, signUp: NewSignUp): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO school_signups (school_id, class_id, user_id, name, tel, created)
+       VALUES (@school_id, @class_id, @user_id, @name, @tel, @created)`,
+    ).run(signUp).lastInsertRowid,
+  )
+}
+
+/** The user's latest sign-up with the deposit it asks for; undefined when the user has none. */
+export function latestSignUp(db: Db, userId: number): SignUpDue | undefined {
+  return stmt<[number], SignUpDue>(
+    db,
+    `SELECT u.id, COALESCE(k.booking, s.booking) AS booking
+       FROM school_signups u JOIN schools s ON s.id = u.school_id LEFT JOIN school_classes k ON k.id = u.class_id
+      WHERE u.user_id = ?
+      ORDER BY u.created DESC, u.id DESC LIMIT 1`,
+  ).get(userId)
+}
+
+const ORDER_COLUMNS = 'id, signup_id, user_id, amount_fen, prepayid, state'
+
+export function orderForSignUp(db: Db, signUpId: number): OrderRow | undefined {
+  return stmt<[number], OrderRow>(db, `SELECT ${ORDER_COLUMNS} FROM school_orders WHERE signup_id = ?`).get(signUpId)
+}
+
+export function orderByPrepayId(db: Db, prepayid: string): OrderRow | undefined {
+  return stmt<[string], OrderRow>(db, `SELECT ${ORDER_COLUMNS} FROM school_orders WHERE prepayid = ?`).get(prepayid)
+}
+
+export interface NewOrder {
+  signup_id: number
+  user_id: number
+  amount_fen: number
+  prepayid: string
+  created: number
+}
+
+export function insertOrder(db: Db, order: NewOrder): OrderRow {
+  return stmt<[NewOrder], OrderRow>(
+    db,
+    `INSERT INTO school_orders (signup_id, user_id, amount_fen, prepayid, created)
+     VALUES (@signup_id, @user_id, @amount_fen, @prepayid, @created) RETURNING ${ORDER_COLUMNS}`,
+  ).get(order) as OrderRow
+}
+
+/** Marks the order paid; an order paid before keeps its first payment time. */
+export function markOrderPaid(db: Db, prepayid: string, at: number): OrderRow | undefined {
+  return stmt<[number, string], OrderRow>(
+    db,
+    `UPDATE school_orders SET state = 'paid', paid = COALESCE(paid, ?) WHERE prepayid = ? RETURNING ${ORDER_COLUMNS}`,
+  ).get(at, prepayid)
+}

@@ -1,0 +1,168 @@
+// The driving-school directory's endpoints (under /api): the school list and
+// banner, the school and class pages, the sign-up (public; a signed-in caller
+// is recorded) and the deposit order with its payment state (signed in).
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { isMobileNumber } from '../../../src/types/account-rules'
+import { Envelope } from '../../../src/types/api/envelope'
+import {
+  ALREADY_PAID_MESSAGE,
+  NO_CLASS_MESSAGE,
+  NO_ORDER_MESSAGE,
+  NO_SCHOOL_MESSAGE,
+  NOTHING_TO_PAY_MESSAGE,
+  PAY_CLOSED_MESSAGE,
+  PayOrderData,
+  PayQueryData,
+  PayQueryQuery,
+  RecordParams,
+  SchoolClassDetail,
+  SchoolClassListData,
+  SchoolClassListQuery,
+  SchoolDetail,
+  SchoolListData,
+  SchoolListQuery,
+  SchoolPromotionData,
+  SchoolSignUpBody,
+  SIGN_UP_MOBILE_MESSAGE,
+  SIGN_UP_NAME_LONG_MESSAGE,
+  SIGN_UP_NAME_MAX,
+  SIGN_UP_NAME_MIN,
+  SIGN_UP_NAME_SHORT_MESSAGE,
+  SIGN_UP_OK_MESSAGE,
+} from '../../../src/types/api/school'
+import { publicUrl } from '../../config'
+import type { Db } from '../../db/index'
+import { nowMs } from '../../lib/clock'
+import { ok, refuse } from '../../lib/reply'
+import { getSwitch, systemBlock } from '../../lib/switches'
+import { currentUser, requireUser, userFromRequest } from '../../plugins/auth'
+import { SCHOOL_PROMOTION_SWITCH } from './defaults'
+import { appOrder, newPrepayId } from './pay'
+import {
+  classById,
+  classPhotos,
+  countSchools,
+  insertOrder,
+  insertSignUp,
+  latestSignUp,
+  orderByPrepayId,
+  orderForSignUp,
+  schoolById,
+  schoolClasses,
+  schoolPage,
+  schoolPhotos,
+  type OrderRow,
+} from './repo'
+
+export const SCHOOL_PER_PAGE = 10
+
+/** Whether the operator has the booking deposit switched on (`pay.wspay` 1). */
+export function depositsOn(db: Db): boolean {
+  const pay = getSwitch(db, 'pay')
+  return typeof pay === 'object' && pay !== null && !Array.isArray(pay) && Number(pay.wspay) === 1
+}
+
+/** The first rule a sign-up's name and phone break, or null; the name is taken trimmed. */
+export function signUpError(name: string, tel: string): string | null {
+  if (name.length < SIGN_UP_NAME_MIN) return SIGN_UP_NAME_SHORT_MESSAGE
+  if (name.length > SIGN_UP_NAME_MAX) return SIGN_UP_NAME_LONG_MESSAGE
+  if (!isMobileNumber(tel)) return SIGN_UP_MOBILE_MESSAGE
+  return null
+}
+
+/** The order that pays for the user's latest sign-up: the pending one it has, else a new one at the deposit on record. */
+function dueOrder(db: Db, userId: number): OrderRow {
+  return db.transaction(() => {
+    const signUp = latestSignUp(db, userId)
+    const amountFen = signUp ? Math.round(signUp.booking * 100) : 0
+    if (!signUp || amountFen <= 0) throw refuse(NOTHING_TO_PAY_MESSAGE)
+    const order = orderForSignUp(db, signUp.id)
+    if (order?.state === 'paid') throw refuse(ALREADY_PAID_MESSAGE)
+    return order ?? insertOrder(db, { signup_id: signUp.id, user_id: userId, amount_fen: amountFen, prepayid: newPrepayId(), created: nowMs() })
+  })()
+}
+
+export const schoolRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config } = app
+  // Stored addresses are root-relative; with a public origin they go out under it.
+  const address = (path: string | null) => (!path ? '' : path.startsWith('/') ? publicUrl(config, path) : path)
+  const photos = (urls: string[]) => urls.map((url) => ({ url: address(url) }))
+
+  app.get('/school/list', { schema: { querystring: SchoolListQuery, response: { 200: Envelope(SchoolListData) } } }, async (request) => {
+    const { city_id, is_top, keyword = '', page = 1, per_page = SCHOOL_PER_PAGE } = request.query
+    const filter = { cityId: String(city_id), isTop: is_top === undefined || is_top === '' ? null : (Number(is_top) as 0 | 1), keyword }
+    const pageNo = Number(page)
+    const perPage = Number(per_page)
+    const total = countSchools(db, filter)
+    const rows = schoolPage(db, filter, perPage, (pageNo - 1) * perPage)
+    return ok({
+      data: rows.map((row) => ({ ...row, image: address(row.image) })),
+      current_page: pageNo,
+      last_page: Math.max(1, Math.ceil(total / perPage)),
+      total,
+    })
+  })
+
+  app.get('/schoolPromotion', { schema: { response: { 200: Envelope(SchoolPromotionData) } } }, async () => {
+    const picture = getSwitch(db, SCHOOL_PROMOTION_SWITCH)
+    return ok({ schoolPromotion: address(typeof picture === 'string' ? picture : '') })
+  })
+
+  app.get('/school/detail/:id', { schema: { params: RecordParams, response: { 200: Envelope(SchoolDetail) } } }, async (request) => {
+    const school = schoolById(db, Number(request.params.id))
+    if (!school) throw refuse(NO_SCHOOL_MESSAGE, 404)
+    return ok({ ...school, image: photos(schoolPhotos(db, school.id)) }, { system: systemBlock(db) })
+  })
+
+  app.get(
+    '/schoolClass/list',
+    { schema: { querystring: SchoolClassListQuery, response: { 200: Envelope(SchoolClassListData) } } },
+    async (request) => {
+      const schoolId = Number(request.query.school_id)
+      if (!schoolById(db, schoolId)) throw refuse(NO_SCHOOL_MESSAGE, 404)
+      return ok({ data: schoolClasses(db, schoolId).map((row) => ({ ...row, image: address(row.image) })) })
+    },
+  )
+
+  app.get(
+    '/schoolClass/detail/:id',
+    { schema: { params: RecordParams, response: { 200: Envelope(SchoolClassDetail) } } },
+    async (request) => {
+      const schoolClass = classById(db, Number(request.params.id))
+      if (!schoolClass) throw refuse(NO_CLASS_MESSAGE, 404)
+      return ok({ ...schoolClass, image: photos(classPhotos(db, schoolClass.id)) }, { system: systemBlock(db) })
+    },
+  )
+
+  app.post('/schoolMsg/add', { schema: { body: SchoolSignUpBody, response: { 200: Envelope(Type.Null()) } } }, async (request) => {
+    const name = (request.body.name ?? '').trim()
+    const tel = (request.body.tel ?? '').trim()
+    const broken = signUpError(name, tel)
+    if (broken) throw refuse(broken)
+    const schoolId = Number(request.body.school_id)
+    if (!schoolById(db, schoolId)) throw refuse(NO_SCHOOL_MESSAGE, 404)
+    const classId = Number(request.body.class_id ?? 0)
+    if (classId > 0 && classById(db, classId)?.school_id !== schoolId) throw refuse(NO_CLASS_MESSAGE, 404)
+    const user = userFromRequest(request)
+    insertSignUp(db, { school_id: schoolId, class_id: classId > 0 ? classId : null, user_id: user?.id ?? null, name, tel, created: nowMs() })
+    return ok(null, { message: SIGN_UP_OK_MESSAGE })
+  })
+
+  app.get('/pay/wxApp/school', { onRequest: requireUser, schema: { response: { 200: Envelope(PayOrderData) } } }, async (request) => {
+    if (!depositsOn(db)) throw refuse(PAY_CLOSED_MESSAGE)
+    const order = dueOrder(db, currentUser(request).id)
+    return ok({ orderinfo: appOrder(config.wxpay, order.prepayid, nowMs()), amount: order.amount_fen / 100 })
+  })
+
+  app.get(
+    '/pay/wxApp/school/query',
+    { onRequest: requireUser, schema: { querystring: PayQueryQuery, response: { 200: Envelope(PayQueryData) } } },
+    async (request) => {
+      const order = orderByPrepayId(db, request.query.prepayid)
+      // Another user's order is as unknown as one that does not exist.
+      if (!order || order.user_id !== currentUser(request).id) throw refuse(NO_ORDER_MESSAGE, 404)
+      return ok({ paid: order.state === 'paid' })
+    },
+  )
+}
