@@ -165,3 +165,85 @@ describe('customer-service chat and mini-program launch', () => {
     expect(wechatCalls).toEqual([{ ...recorded, outcome: 'absent' }])
   })
 })
+
+describe('WeChat Pay', () => {
+  const ORDER = {
+    appid: 'wx-app',
+    noncestr: 'n0nce',
+    package: 'Sign=WXPay' as const,
+    partnerid: '1900000109',
+    prepayid: 'wx20250101pre 1',
+    timestamp: '1735689600',
+    sign: 'SECRET-SIGNATURE',
+  }
+  const PAYMENT = { provider: 'wxpay' as const, orderInfo: ORDER }
+  const { sign: _sign, ...UNSIGNED } = ORDER
+  const ORDER_PATH = '/__control/pay/wx20250101pre%201'
+
+  /** The development server: its record of the order, and whether it takes the confirmation. */
+  function devServer({ known = true, confirms = true } = {}) {
+    const server = vi.fn(async (url: string, init?: RequestInit) => {
+      const path = new URL(url).pathname
+      if (!known) return new Response('{"message":"Not Found"}', { status: 404 })
+      if (init?.method === 'POST') return confirms ? Response.json({ amount: 200, paid: true }) : new Response('{}', { status: 409 })
+      return path === ORDER_PATH ? Response.json({ amount: 200, paid: false }) : new Response('{}', { status: 404 })
+    })
+    vi.stubGlobal('fetch', server)
+    return server
+  }
+  const asked = (server: ReturnType<typeof devServer>) => server.mock.calls.map(([url, init]) => `${init?.method ?? 'GET'} ${url}`)
+
+  beforeEach(() => vi.stubEnv('VITE_API_ORIGIN', 'https://api.example/'))
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('without WeChat fails as absent and asks nobody', async () => {
+    vi.stubEnv('VITE_SIMULATED_WECHAT', '')
+    const server = devServer()
+    await expect(wechat.requestPayment(PAYMENT)).rejects.toMatchObject({ reason: 'absent' })
+    expect(server).not.toHaveBeenCalled()
+    expect(sheet).not.toHaveBeenCalled()
+    expect(wechatCalls).toEqual([{ api: 'requestPayment', outcome: 'absent', payment: { provider: 'wxpay', order: UNSIGNED } }])
+  })
+
+  describe('simulated', () => {
+    beforeEach(() => vi.stubEnv('VITE_SIMULATED_WECHAT', '1'))
+
+    it('shows the amount the server holds and, on 成功, has the server confirm the order', async () => {
+      const server = devServer()
+      sheet.mockResolvedValue({ tapIndex: 0 })
+      await expect(wechat.requestPayment(PAYMENT)).resolves.toBeUndefined()
+      expect(sheet).toHaveBeenCalledWith({ title: '模拟支付 ¥200', itemList: ['成功'] })
+      expect(asked(server)).toEqual([`GET https://api.example${ORDER_PATH}`, `POST https://api.example${ORDER_PATH}/confirm`])
+      expect(wechatCalls).toEqual([
+        { api: 'requestPayment', outcome: 'ok', payment: { provider: 'wxpay', order: UNSIGNED }, amount: '200' },
+      ])
+      expect(JSON.stringify(wechatCalls)).not.toContain(ORDER.sign)
+    })
+
+    it('a dismissed sheet cancels, and the order stays unconfirmed', async () => {
+      const server = devServer()
+      sheet.mockRejectedValue({ errMsg: 'showActionSheet:fail cancel' })
+      await expect(wechat.requestPayment(PAYMENT)).rejects.toMatchObject({ reason: 'cancel', errMsg: 'requestPayment:fail cancel' })
+      expect(asked(server)).toEqual([`GET https://api.example${ORDER_PATH}`])
+      expect(wechatCalls).toMatchObject([{ api: 'requestPayment', outcome: 'cancel', amount: '200' }])
+    })
+
+    it.each([
+      ['an order the server does not know', { known: false }, 0],
+      ['a confirmation the server refuses', { confirms: false }, 1],
+    ])('fails on %s', async (_name, server, sheets) => {
+      devServer(server)
+      sheet.mockResolvedValue({ tapIndex: 0 })
+      await expect(wechat.requestPayment(PAYMENT)).rejects.toMatchObject({ reason: 'fail' })
+      expect(sheet).toHaveBeenCalledTimes(sheets)
+      expect(wechatCalls).toMatchObject([{ api: 'requestPayment', outcome: 'fail' }])
+    })
+
+    it('refuses another provider without showing the sheet', async () => {
+      const server = devServer()
+      await expect(wechat.requestPayment({ provider: 'alipay' as 'wxpay', orderInfo: ORDER })).rejects.toMatchObject({ reason: 'fail' })
+      expect(server).not.toHaveBeenCalled()
+      expect(sheet).not.toHaveBeenCalled()
+    })
+  })
+})

@@ -18,7 +18,7 @@ export interface WechatError {
   reason: WechatFailReason
 }
 
-export type WechatApi = 'isInstalled' | 'login' | 'share' | 'customerService' | 'launchMiniProgram'
+export type WechatApi = 'isInstalled' | 'login' | 'share' | 'customerService' | 'launchMiniProgram' | 'requestPayment'
 
 /** A mini-program card shared to a chat. */
 export interface MiniProgramShare {
@@ -58,7 +58,23 @@ export interface MiniProgramLaunch {
   type: 0 | 1 | 2
 }
 
-/** One recorded call. Authorisation values are never recorded. */
+/** A WeChat Pay APP order as the server signed it. */
+export interface WechatPayOrder {
+  appid: string
+  noncestr: string
+  package: 'Sign=WXPay'
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
+
+export interface PaymentRequest {
+  provider: 'wxpay'
+  orderInfo: WechatPayOrder
+}
+
+/** One recorded call. Authorisation values and order signatures are never recorded. */
 export interface WechatCall {
   api: WechatApi
   outcome: 'ok' | WechatFailReason
@@ -72,6 +88,10 @@ export interface WechatCall {
   chat?: CustomerServiceChat
   /** The mini-program a launch asked for. */
   launch?: MiniProgramLaunch
+  /** The order a payment was asked for, without its signature. */
+  payment?: { provider: string; order: Omit<WechatPayOrder, 'sign'> }
+  /** The amount the simulated pay sheet showed, as the server gave it. */
+  amount?: string
 }
 
 export interface WechatService {
@@ -81,6 +101,8 @@ export interface WechatService {
   share(card: MiniProgramShare): Promise<void>
   openCustomerServiceChat(chat: CustomerServiceChat): Promise<void>
   launchMiniProgram(launch: MiniProgramLaunch): Promise<void>
+  /** Pays a signed order; resolves once the payment went through. */
+  requestPayment(payment: PaymentRequest): Promise<void>
 }
 
 export const WECHAT_ABSENT_MESSAGE = '未检测到微信，请在手机上安装微信后使用微信登录'
@@ -183,6 +205,61 @@ async function browserShare(card: MiniProgramShare): Promise<void> {
   record({ api: 'share', outcome: 'ok', via: 'browser' })
 }
 
+/** Entries of the simulated pay sheet; the sheet's own 取消 button cancels. */
+export const SIMULATED_PAY_CHOICES = ['成功'] as const
+
+/** The API server's origin, as the app's configuration reads it. */
+function serverOrigin(): string {
+  const named = import.meta.env.VITE_API_ORIGIN?.trim()
+  return (named || (typeof location !== 'undefined' ? location.origin : '')).replace(/\/+$/, '')
+}
+
+/** Asks the development server for a simulated order (or confirms it paid); resolves with its amount. */
+async function simulatedOrder(prepayid: string, confirm: boolean): Promise<string> {
+  const path = `/__control/pay/${encodeURIComponent(prepayid)}${confirm ? '/confirm' : ''}`
+  const res = await fetch(serverOrigin() + path, confirm ? { method: 'POST' } : undefined)
+  if (!res.ok) throw new Error(`HTTP ${res.status}`)
+  const body: unknown = await res.json()
+  const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+  return String(record.amount ?? '')
+}
+
+function paymentRecord({ provider, orderInfo }: PaymentRequest): NonNullable<WechatCall['payment']> {
+  const { appid, noncestr, package: pkg, partnerid, prepayid, timestamp } = orderInfo
+  return { provider, order: { appid, noncestr, package: pkg, partnerid, prepayid, timestamp } }
+}
+
+async function simulatedPayment(payment: PaymentRequest): Promise<void> {
+  const recorded = paymentRecord(payment)
+  const fail = (errMsg: string, amount?: string): never => {
+    record({ api: 'requestPayment', outcome: 'fail', payment: recorded, ...(amount === undefined ? {} : { amount }) })
+    throw failure('fail', `requestPayment:fail ${errMsg}`)
+  }
+  if (payment.provider !== 'wxpay') fail('unknown provider')
+  let amount: string
+  try {
+    amount = await simulatedOrder(payment.orderInfo.prepayid, false)
+  } catch (err) {
+    return fail(`order not found (${err instanceof Error ? err.message : String(err)})`)
+  }
+  let tapped: number
+  try {
+    tapped = (await showActionSheet({ title: `模拟支付 ¥${amount}`, itemList: [...SIMULATED_PAY_CHOICES] })).tapIndex
+  } catch {
+    tapped = -1
+  }
+  if (SIMULATED_PAY_CHOICES[tapped] !== '成功') {
+    record({ api: 'requestPayment', outcome: 'cancel', payment: recorded, amount })
+    throw failure('cancel', 'requestPayment:fail cancel')
+  }
+  try {
+    await simulatedOrder(payment.orderInfo.prepayid, true)
+  } catch (err) {
+    fail(`confirmation refused (${err instanceof Error ? err.message : String(err)})`, amount)
+  }
+  record({ api: 'requestPayment', outcome: 'ok', payment: recorded, amount })
+}
+
 export const wechat: WechatService = {
   isInstalled() {
     const installed = isSimulatedWechat()
@@ -215,5 +292,12 @@ export const wechat: WechatService = {
       throw failure('absent', `launchMiniProgram:fail ${ABSENT_MESSAGE}`)
     }
     record({ api: 'launchMiniProgram', outcome: 'ok', launch })
+  },
+  async requestPayment(payment) {
+    if (!isSimulatedWechat()) {
+      record({ api: 'requestPayment', outcome: 'absent', payment: paymentRecord(payment) })
+      throw failure('absent', `requestPayment:fail ${ABSENT_MESSAGE}`)
+    }
+    return simulatedPayment(payment)
   },
 }

@@ -452,6 +452,20 @@ describe('pull to refresh', () => {
     expect(server.asked).toEqual(asked)
   })
 
+  it('a pull tells the host before page 1 is asked again', async () => {
+    const told: string[] = []
+    const server = fakeServer(45)
+    const fetchPage = server.fetchPage
+    server.fetchPage = (page, size) => {
+      told.push(`page ${page}`)
+      return fetchPage(page, size)
+    }
+    await openRows(server, { refresh: true, onRefresh: () => told.push('refresh') })
+    await server.replyAll()
+    await pullDown(160)
+    expect(told).toEqual(['page 1', 'refresh', 'page 1'])
+  })
+
   it('a short pull does not refresh', async () => {
     const server = fakeServer(45)
     await openRows(server, { refresh: true })
