@@ -2,6 +2,9 @@
 // registers every export here as a global filter (`$filters.<name>`), and
 // pages may call them directly.
 import { API_DOMAINNEW } from '@/config'
+import { filterAccount, filterName } from '@/utils/payee-mask'
+
+export { filterAccount, filterName }
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -81,7 +84,7 @@ export function filterAvatar(value: unknown): string {
   return API_DOMAINNEW + (text.startsWith('/') ? '' : '/') + text
 }
 
-export const filters = { dateFormat, dateFormatByNow, timeAgo, getLevelByStar, listByArr, strToArr, filterAvatar }
+export const filters = { dateFormat, dateFormatByNow, timeAgo, getLevelByStar, listByArr, strToArr, filterAvatar, filterName, filterAccount }
 export type Filters = typeof filters
 
 declare module 'vue' {
