@@ -33,6 +33,7 @@ describe('sanitizeHtml: kept', () => {
     ['blinking marks', '<div class="shan"><span class="hong1">口诀</span></div>'],
     ['plain formatting', '<p>a<br><strong>b</strong><b>c</b><em>d</em><i>e</i><u>f</u><sub>2</sub><sup>3</sup></p>'],
     ['lists', '<ul><li>a</li></ul><ol><li>b</li></ol>'],
+    ['section headings', '<h3>报名</h3><p>a</p><h4>体检</h4>'],
     ['an http(s) image', '<img src="https://a.test/i.png"><img src="http://a.test/j.png">'],
     ['text that looks like markup, escaped', '1 &lt; 2 &amp;&amp; "span"'],
   ])('%s', (_name, html) => {

@@ -6,6 +6,8 @@ import { mediaUrl } from '@/practice/model'
 
 export const RICH_TEXT_TAGS: readonly string[] = [
   'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 'div', 'img', 'ul', 'ol', 'li', 'sub', 'sup',
+  // Articles and course descriptions have section headings.
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
 ]
 
 /** The classes the question views style: keyword marks, blinking, the numbered stem. */
