@@ -116,6 +116,9 @@ test.describe('question practice', () => {
       const play = HTMLMediaElement.prototype.play
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         plays.push(this.src)
+        // The recordings are spoken sentences: heard quickly, the walk need not wait through them.
+        this.defaultPlaybackRate = 16
+        this.playbackRate = 16
         return play.call(this)
       }
     })
@@ -128,7 +131,7 @@ test.describe('question practice', () => {
     const plays = () => page.evaluate(() => ((window as any).__plays as string[]).map((u) => new URL(u).pathname + new URL(u).search))
 
     await shownSlot(page).locator('[data-test="read-all"]').click()
-    const chain = ['question', 'options', 'answer', 'skill', 'explain'].map((step) => `/media/audio/${step}.wav?q=${q.id}`)
+    const chain = ['question', 'options', 'answer', 'skill', 'explain'].map((step) => `/media/speech/${q.id}/${step}.mp3`)
     await expect.poll(plays, { timeout: 6000 }).toEqual(chain)
 
     // 自动读题 over the chapter: the question is answered for the user, read, and the next one comes.
@@ -137,7 +140,7 @@ test.describe('question practice', () => {
     await expect(position(page)).toHaveText(`1/${bank.length}`)
     await topPage(page).locator('[data-test="auto-read"]').click()
     await expect(shownSlot(page).locator('[data-mark="correct"]').first()).toBeVisible()
-    if (bank[0].questionMp3 || bank[0].question_mp3) await expect.poll(plays).toContain(`/media/audio/question.wav?q=${bank[0].id}`)
+    if (bank[0].questionMp3 || bank[0].question_mp3) await expect.poll(plays).toContain(`/media/speech/${bank[0].id}/question.mp3`)
     await expect(position(page)).toHaveText(`2/${bank.length}`, { timeout: 6000 })
     await topPage(page).locator('[data-test="auto-read"]').click()
     await expect(topPage(page).locator('[data-test="auto-read"]')).not.toHaveClass(/on/)

@@ -5,6 +5,8 @@ import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ServerConfig } from './config'
 import { openDb } from './db/index'
@@ -28,6 +30,8 @@ import { homeRoutes } from './domains/home/routes'
 import { practiceRoutes } from './domains/practice/routes'
 import { recordsRoutes } from './domains/records/routes'
 import { schoolRoutes } from './domains/school/routes'
+import { speechRoutes } from './domains/speech/routes'
+import { createSpeechService } from './domains/speech/synth'
 import { updateRoutes } from './domains/update/routes'
 import { uploadFiles, uploadRoutes } from './domains/upload/routes'
 import { userRoutes } from './domains/user/routes'
@@ -129,6 +133,9 @@ async function registerAll(app: FastifyInstance): Promise<void> {
 
   if (config.appEnv === 'development' || config.appEnv === 'test') await app.register(controlRoutes)
 
+  // Spoken recordings (/deng/..., /media/speech/...), ahead of the media folder.
+  const speechCacheDir = config.speechCacheDir ?? join(tmpdir(), 'yanzhou-speech')
+  await app.register(speechRoutes, { speech: createSpeechService({ cacheDir: speechCacheDir }) })
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false })
   await app.register(fastifyStatic, { root: SYS_IMG_DIR, prefix: '/sys_img/', decorateReply: false })

@@ -29,6 +29,7 @@ describe('loadConfig', () => {
     })
     expect(c.dbPath).toMatch(/var[/\\]dev\.sqlite$/)
     expect(c.uploadDir).toMatch(/var[/\\]uploads$/)
+    expect(c.speechCacheDir).toMatch(/var[/\\]speech$/)
     expect(spki(c)).toBe(DEV_KEY)
   })
 
@@ -40,6 +41,7 @@ describe('loadConfig', () => {
     ['SEED_PASSWORD', { SEED_PASSWORD: 'abc123' }, { seedPassword: 'abc123' }],
     ['ANDROID_PACKAGE_ID', { ANDROID_PACKAGE_ID: 'com.example.app' }, { androidPackageId: 'com.example.app' }],
     ['UPLOAD_DIR', { UPLOAD_DIR: '/srv/up' }, { uploadDir: '/srv/up' }],
+    ['SPEECH_CACHE_DIR', { SPEECH_CACHE_DIR: '/srv/speech' }, { speechCacheDir: '/srv/speech' }],
     ['UPLOAD_MAX_BYTES', { UPLOAD_MAX_BYTES: '2048' }, { uploadMaxBytes: 2048 }],
     ['an unusable UPLOAD_MAX_BYTES (default)', { UPLOAD_MAX_BYTES: '-3' }, { uploadMaxBytes: DEFAULT_UPLOAD_MAX_BYTES }],
     ['PUBLIC_ORIGIN', { PUBLIC_ORIGIN: 'https://xueche.example.com/' }, { publicOrigin: 'https://xueche.example.com' }],

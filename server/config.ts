@@ -44,6 +44,8 @@ export interface ServerConfig {
   sampleMembers?: boolean
   /** The merchant account that signs the booking deposit orders. */
   wxpay: WxpaySettings
+  /** Where spoken recordings are kept once made; absent: a folder in the system's temporary directory. */
+  speechCacheDir?: string
 }
 
 /** WeChat Pay merchant settings of the deposit orders. */
@@ -140,6 +142,7 @@ export function loadConfig(env: Env): ServerConfig {
     logger: true,
     uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : resolve(ROOT, 'var/uploads'),
     uploadMaxBytes: Number.isInteger(maxBytes) && maxBytes > 0 ? maxBytes : DEFAULT_UPLOAD_MAX_BYTES,
+    speechCacheDir: env.SPEECH_CACHE_DIR ? resolve(env.SPEECH_CACHE_DIR) : resolve(ROOT, 'var/speech'),
     signingKey: signingKey({ ...env, APP_ENV: appEnv }),
     androidPackageId: env.ANDROID_PACKAGE_ID?.trim() || DEFAULT_ANDROID_PACKAGE,
     publicOrigin: origin(env.PUBLIC_ORIGIN),

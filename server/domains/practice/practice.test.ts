@@ -121,7 +121,7 @@ describe('GET /volumepractice', () => {
     addBankColumn(t.app, { id: COLUMN, subject_code: 'k1', title: '图', questions: [question(1, { image: 'k1-x.svg' })] })
     const [q] = (await client(t).get(`/volumepractice?model=cart&subject=k1&columnid=${COLUMN}`)).data.questionlist
     expect(q.image).toBe('https://xueche.example.com/media/question/k1-x.svg')
-    expect(q.questionMp3).toBe(`https://xueche.example.com/media/audio/question.wav?q=${q.id}`)
+    expect(q.questionMp3).toBe(`https://xueche.example.com/media/speech/${q.id}/question.mp3`)
   })
 })
 

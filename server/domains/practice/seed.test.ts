@@ -147,9 +147,9 @@ describe('question rows', () => {
     })
   })
 
-  it('points the recordings at the five tones, keyed by the row, in the form the question asks for', async () => {
+  it('points the recordings at the speech of the row\'s five parts, in the form the question asks for', async () => {
     const [camel, snake, none] = await listed([q('c', { audio: 'camel' }), q('s', { audio: 'snake' }), q('n', { audio: 'none' })])
-    const tones = (id: number) => ['question', 'options', 'answer', 'skill', 'explain'].map((s) => `/media/audio/${s}.wav?q=${id}`)
+    const tones = (id: number) => ['question', 'options', 'answer', 'skill', 'explain'].map((s) => `/media/speech/${id}/${s}.mp3`)
     const camelFields = ['questionMp3', 'questionAnswerMp3', 'answerMp3', 'explainMp3', 'explainJsMp3']
     const snakeFields = ['question_mp3', 'question_answer_mp3', 'answer_mp3', 'explain_mp3', 'explain_js_mp3']
     const pick = (r: Record<string, unknown>, fields: string[]) => fields.map((f) => r[f])
@@ -227,6 +227,32 @@ describe('an older database', () => {
         [361, 39],
         [362, 38],
       ])
+    } finally {
+      await again.app.close()
+      await t.close()
+    }
+  })
+})
+
+describe('a database seeded with tone recordings', () => {
+  it('speaks its questions after a restart; questions without recordings keep none', async () => {
+    const t = await testServer()
+    const rows = () =>
+      t.app.db.prepare('SELECT id, question_mp3, question_answer_mp3, answer_mp3, explain_mp3, explain_js_mp3 FROM questions ORDER BY id').all() as Array<Record<string, string | number>>
+    const spoken = rows()
+    const tones = ['question', 'options', 'answer', 'skill', 'explain']
+    t.app.db.exec(
+      `UPDATE questions SET ${['question_mp3', 'question_answer_mp3', 'answer_mp3', 'explain_mp3', 'explain_js_mp3']
+        .map((field, i) => `${field} = '/media/audio/${tones[i]}.wav?q=' || id`)
+        .join(', ')} WHERE question_mp3 <> ''`,
+    )
+    expect(rows().filter((r) => String(r.question_mp3).endsWith('.wav?q=' + r.id)).length).toBeGreaterThan(0)
+    await t.app.close()
+    const again = await testServer({ dbPath: t.dbPath })
+    try {
+      const after = again.app.db.prepare('SELECT id, question_mp3, question_answer_mp3, answer_mp3, explain_mp3, explain_js_mp3 FROM questions ORDER BY id').all()
+      expect(after).toEqual(spoken)
+      expect(spoken.some((r) => r.question_mp3 === '')).toBe(true)
     } finally {
       await again.app.close()
       await t.close()

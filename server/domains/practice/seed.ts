@@ -8,6 +8,7 @@ import { SANLI_QUESTIONS } from './bank/sanli'
 import { zhuxiaoQuestions } from './bank/zhuxiao'
 import type { BankQuestion } from './bank/types'
 import { addCollection, columnQuestions, type AudioForm } from './repo'
+import { PRACTICE_PARTS, practiceSpeechPath, type PracticePart } from '../speech/practice'
 
 export interface BankSources {
   k1: readonly BankQuestion[]
@@ -42,8 +43,6 @@ export interface ColumnPlan {
   city_id?: number
   questions: readonly BankQuestion[]
 }
-
-const AUDIO_STEPS = ['question', 'options', 'answer', 'skill', 'explain'] as const
 
 const isJingxuan = (q: BankQuestion) => q.tags?.includes('jingxuan') ?? false
 const isLocal = (q: BankQuestion) => q.tags?.includes('local') ?? false
@@ -150,7 +149,7 @@ export function planColumns(src: BankSources): ColumnPlan[] {
   ]
 }
 
-/** Adds a column and its question rows (media addresses root-relative, recordings keyed by the row's id). */
+/** Adds a column and its question rows (media addresses root-relative, recordings spoken from the row's own text). */
 export function insertColumn(db: Db, plan: ColumnPlan): void {
   stmt(db, 'INSERT INTO question_columns (id, subject_code, model, title, sort, city_id) VALUES (?, ?, ?, ?, ?, ?)').run(
     plan.id,
@@ -190,21 +189,38 @@ export function insertColumn(db: Db, plan: ColumnPlan): void {
     })
     if (q.audio !== 'none') {
       const id = Number(info.lastInsertRowid)
-      setAudio.run(...AUDIO_STEPS.map((step) => `/media/audio/${step}.wav?q=${id}`), id)
+      setAudio.run(...PRACTICE_PARTS.map((part) => practiceSpeechPath(id, part)), id)
     }
   })
 }
 
 /**
+ * Points the recordings that a database seeded before the bank was spoken
+ * still holds (the five fixed tones) at the question's own speech. Returns how
+ * many questions changed.
+ */
+export function speakToneRecordings(db: Db): number {
+  const spoken = (part: PracticePart) => `'/media/speech/' || id || '/${part}.mp3'`
+  return stmt(
+    db,
+    `UPDATE questions SET question_mp3 = ${spoken('question')}, question_answer_mp3 = ${spoken('options')},
+       answer_mp3 = ${spoken('answer')}, explain_mp3 = ${spoken('skill')}, explain_js_mp3 = ${spoken('explain')}
+     WHERE question_mp3 LIKE '/media/audio/%.wav?q=%'`,
+  ).run().changes
+}
+
+/**
  * Adds every planned column the database does not hold yet, with its
  * questions, so an older database gains the columns added since; a column
- * that is there is left as it is. Returns how many columns were added.
+ * that is there is left as it is, but for its tone recordings, which become
+ * speech. Returns how many columns were added.
  */
 export function seedBankColumns(db: Db, src: BankSources = BANK_SOURCES): number {
   return db.transaction(() => {
     const present = new Set(db.prepare('SELECT id FROM question_columns').pluck().all() as number[])
     const missing = planColumns(src).filter((plan) => !present.has(plan.id))
     for (const plan of missing) insertColumn(db, plan)
+    speakToneRecordings(db)
     return missing.length
   })()
 }

@@ -1,0 +1,57 @@
+// Spoken recordings on the API origin, outside /api and public: the light
+// dashboard's /deng/hy/, /deng/wy/ and /deng/audio/ files and the practice
+// bank's /media/speech/<question>/<part>.mp3. Each is made on first request
+// and then served from the cache folder.
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { findQuestion } from '../practice/repo'
+import { lightSounds, readLightBank, type LightFolder, type LightRecordTexts } from './light'
+import { PRACTICE_PARTS, practiceText, type PracticePart } from './practice'
+import type { Sound, SpeechService } from './synth'
+
+export interface SpeechRoutesOptions {
+  speech: SpeechService
+  /** The light bank's records whose questions are spoken; read at the first /deng/ request. */
+  lightRecords?: () => readonly LightRecordTexts[]
+}
+
+const MAX_AGE_MS = 3600_000
+const QUESTION_FILE = /^([1-9]\d{0,9})$/
+
+export async function speechRoutes(app: FastifyInstance, options: SpeechRoutesOptions): Promise<void> {
+  const { speech } = options
+  const { lightRecords = readLightBank } = options
+  let findLight: ReturnType<typeof lightSounds> | null = null
+  // Only for sendFile (ranges, validators) inside these routes; nothing is served from the folder by itself.
+  await app.register(fastifyStatic, { root: speech.cacheDir, serve: false })
+
+  const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+
+  async function send(reply: FastifyReply, sound: Sound): Promise<FastifyReply> {
+    let name: string
+    try {
+      name = await speech.file(sound)
+    } catch (err) {
+      reply.log.error({ err }, 'speech synthesis failed')
+      return reply.code(500).type('text/plain; charset=utf-8').send(`语音合成失败：${err instanceof Error ? err.message : String(err)}`)
+    }
+    return reply.type('audio/mpeg').sendFile(name, speech.cacheDir, { maxAge: MAX_AGE_MS, acceptRanges: true })
+  }
+
+  for (const folder of ['hy', 'wy', 'audio'] as const satisfies readonly LightFolder[]) {
+    app.get<{ Params: { name: string } }>(`/deng/${folder}/:name`, async (request, reply) => {
+      findLight ??= lightSounds(lightRecords())
+      const sound = findLight(folder, request.params.name)
+      return sound ? send(reply, sound) : notFound(reply)
+    })
+  }
+
+  app.get<{ Params: { id: string; file: string } }>('/media/speech/:id/:file', async (request, reply) => {
+    const { id, file } = request.params
+    const part = file.endsWith('.mp3') ? (file.slice(0, -4) as PracticePart) : null
+    if (!QUESTION_FILE.test(id) || !part || !PRACTICE_PARTS.includes(part)) return notFound(reply)
+    const row = findQuestion(app.db, Number(id))
+    if (!row) return notFound(reply)
+    return send(reply, { kind: 'speech', voice: 'cmn', text: practiceText(row, part) })
+  })
+}
