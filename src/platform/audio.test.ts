@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { audioElement, createAudioPort, createInnerAudioContext, resetAudio, type AudioErrorResult } from './audio'
+import { audioElement, createAudioPort, createChannelPort, createInnerAudioContext, resetAudio, type AudioErrorResult } from './audio'
 
 let play: ReturnType<typeof vi.spyOn>
 
@@ -215,5 +215,59 @@ describe('createAudioPort', () => {
     fire('ended')
     expect(first.ended).not.toHaveBeenCalled()
     expect(second.ended).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('channel ports: several players at once', () => {
+  it('players of different channels sound alongside each other; stopping one leaves the others', () => {
+    const question = { ended: vi.fn(), error: vi.fn() }
+    const tick = { ended: vi.fn(), error: vi.fn() }
+    const q = createChannelPort('question').play('http://x/q.mp3', question)
+    createChannelPort('tick').play('http://x/t.mp3', tick, { loop: true })
+    createChannelPort('click').play('http://x/c.mp3', { ended: vi.fn(), error: vi.fn() })
+    expect(['question', 'tick', 'click'].map((c) => audioElement(c).getAttribute('src'))).toEqual([
+      'http://x/q.mp3',
+      'http://x/t.mp3',
+      'http://x/c.mp3',
+    ])
+    q.stop()
+    expect(audioElement('question').getAttribute('src')).toBeNull()
+    expect(audioElement('tick').getAttribute('src')).toBe('http://x/t.mp3')
+    fire('ended', audioElement('tick'))
+    expect(tick.ended).toHaveBeenCalledTimes(1)
+    expect(question.ended).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a looping play', { loop: true }, true],
+    ['a plain play after a looping one', {}, false],
+  ])('%s sets the element to loop or not', (_name, opts, loop) => {
+    const port = createChannelPort('tick')
+    port.play('http://x/t.mp3', { ended: vi.fn(), error: vi.fn() }, { loop: true })
+    port.play('http://x/t.mp3', { ended: vi.fn(), error: vi.fn() }, opts)
+    expect(audioElement('tick').loop).toBe(loop)
+  })
+
+  it('a new play in a channel replaces the one sounding there', () => {
+    const port = createChannelPort('click')
+    const first = { ended: vi.fn(), error: vi.fn() }
+    const second = { ended: vi.fn(), error: vi.fn() }
+    port.play('http://x/1.mp3', first)
+    port.play('http://x/2.mp3', second)
+    fire('ended', audioElement('click'))
+    expect(first.ended).not.toHaveBeenCalled()
+    expect(second.ended).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refused play()', () => play.mockRejectedValueOnce(new DOMException('no', 'NotAllowedError')), 10001],
+    ['a missing file', () => undefined, 10003],
+  ])('%s is reported to the channel player', async (_name, arrange, errCode) => {
+    arrange()
+    const on = { ended: vi.fn(), error: vi.fn() }
+    createChannelPort('question').play('http://x/404.mp3', on)
+    if (errCode === 10003) fire('error', audioElement('question'), { code: 4, message: 'not found' })
+    await flush()
+    expect(on.error).toHaveBeenCalledWith(expect.objectContaining({ errCode }))
   })
 })

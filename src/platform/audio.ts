@@ -195,15 +195,21 @@ export interface AudioPlayHandle {
   stop(): void
 }
 
+export interface AudioPlayOptions {
+  /** Play again from the start at the end: no end is reported, it sounds until stopped. */
+  loop?: boolean
+}
+
 export interface AudioPlayPort {
-  play(url: string, on: AudioPlayListeners): AudioPlayHandle
+  play(url: string, on: AudioPlayListeners, opts?: AudioPlayOptions): AudioPlayHandle
 }
 
 /** Each play gets its own context, released when it ends, fails or is stopped. */
 export function createAudioPort(make: () => InnerAudioContext = createInnerAudioContext): AudioPlayPort {
   return {
-    play(url, on) {
+    play(url, on, opts = {}) {
       const ctx = make()
+      ctx.loop = !!opts.loop
       let open = true
       const close = () => {
         const was = open
@@ -218,4 +224,13 @@ export function createAudioPort(make: () => InnerAudioContext = createInnerAudio
       return { stop: () => void close() }
     },
   }
+}
+
+/**
+ * A port whose plays sound in one channel: players of different channels
+ * sound at once (a dashboard's question, tick and click), while a new play in
+ * a channel replaces the one sounding there.
+ */
+export function createChannelPort(channel: string): AudioPlayPort {
+  return createAudioPort(() => createInnerAudioContext({ channel }))
 }

@@ -2,6 +2,7 @@
 // typed access over the platform storage. Code outside this file passes these
 // keys, never a key text of its own.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import type { QuestionConfig } from '@/light/options'
 import type { LocationRecord, UserRecord } from '@/types/records'
 
 /** A storage key carrying the type of the value stored under it. */
@@ -44,6 +45,11 @@ export const SUBJECT_TAB_KEY = storageKey<string>('kemuType')
 export const MANFEN_KEY = storageKey<number>('manfen')
 /** The subject the server files practice and records under ("k1", "k4" or "k12"). */
 export const RECORD_SUBJECT_KEY = storageKey<string>('cur_subject')
+
+/** The light quiz's options (an object: alternationTimes, exerciseMethod, randomQuestionNum), shared by both dashboards. */
+export const QUESTION_CONFIG_KEY = storageKey<QuestionConfig>('question_config')
+/** The light questions chosen on a settings page: integer ids of the light bank, shared by both dashboards. */
+export const QUESTION_IDS_KEY = storageKey<number[]>('questionIds')
 
 /** The remembered consent to one permission (1 once the user allowed it). */
 export function permissionKey(permission: string): StorageKey<1> {
