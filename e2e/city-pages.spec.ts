@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { test, expect, toast, topPage, type DevServer } from './fixtures'
+import { test, expect, onRoute, readStorage, toast, topPage, writeStorage, type DevServer } from './fixtures'
 
 const LETTERS = 'school/city_list'
 const PICKER = 'school/kdw-selectCity'
@@ -10,21 +10,6 @@ const GUANGZHOU_FIX = { latitude: 23.1291, longitude: 113.2644 }
 const SHANGHAI = { province: { id: '310000', name: '上海' }, city: { id: '310100', name: '上海' }, cityCode: '021' }
 
 type AreaEntry = { id: string; name: string }
-
-function readStorage(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`yz:${k}`)
-    return raw === null ? null : JSON.parse(raw).v
-  }, key)
-}
-
-function writeStorage(page: Page, key: string, value: unknown) {
-  return page.evaluate(([k, v]) => localStorage.setItem(`yz:${k}`, JSON.stringify({ v })), [key, value] as const)
-}
-
-async function onRoute(page: Page, route: string) {
-  await expect(topPage(page)).toHaveAttribute('data-route', route)
-}
 
 const inPage = (page: Page, test: string) => topPage(page).locator(`[data-test="${test}"]`)
 const authPop = (page: Page) => page.locator('[data-test="auth-pop"]')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, toast, openSignedIn, type DevServer } from './fixtures'
+import { test, expect, topPage, toast, openSignedIn, wechatCalls, type DevServer } from './fixtures'
 
 const HOME = '#/fenxiao/index'
 const COURSE_ROUTE = 'fenxiao/class_detail'
@@ -26,9 +26,7 @@ function brokenImages(page: Page) {
 }
 
 function shares(page: Page) {
-  return page.evaluate(() =>
-    ((window as any).__yz.harness.wechatCalls as Array<{ api: string; share?: { href: string } }>).filter((c) => c.api === 'share'),
-  )
+  return wechatCalls<{ api: string; share?: { href: string } }>(page, 'share')
 }
 
 /** The detail requests the page sent, as path and query. */

@@ -97,6 +97,29 @@ export function toast(page: Page) {
   return page.locator('[data-test="toast"]')
 }
 
+/** The top page is the page of `route`. */
+export async function onRoute(page: Page, route: string) {
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+}
+
+/** A value the app keeps in its storage, as it stored it; null when absent. */
+export function readStorage(page: Page, key: string) {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`yz:${k}`)
+    return raw === null ? null : JSON.parse(raw).v
+  }, key)
+}
+
+/** Puts a value into the app's storage as the app itself would. */
+export function writeStorage(page: Page, key: string, value: unknown) {
+  return page.evaluate(([k, v]) => localStorage.setItem(`yz:${k}`, JSON.stringify({ v })), [key, value] as const)
+}
+
+/** The calls of one kind the simulated WeChat has recorded, in order. */
+export function wechatCalls<T = { api: string }>(page: Page, api: string): Promise<T[]> {
+  return page.evaluate((name) => ((window as any).__yz.harness.wechatCalls as Array<{ api: string }>).filter((c) => c.api === name) as any, api)
+}
+
 /** Opens the app signed in as a seeded account (token and record in storage, as a sign-in leaves them). */
 export async function openSignedIn(page: Page, server: DevServer, username = 'learner', hash = '') {
   const { token, user } = await server.control<{ token: string; user: Record<string, unknown> }>('/__control/login', { username })

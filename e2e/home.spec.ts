@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn, topPage } from './fixtures'
+import { test, expect, openSignedIn, readStorage, topPage } from './fixtures'
 
 const HOME = 'pages/index/index'
 /** A point in central 上海 as a phone's GPS reports it (WGS-84). */
 const SHANGHAI_FIX = { latitude: 31.2304, longitude: 121.4737 }
-
-function readStorage(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`yz:${k}`)
-    return raw === null ? null : JSON.parse(raw).v
-  }, key)
-}
 
 /** Storage as a later start of the app finds it: the first-run city prompt has been shown. */
 async function promptSeen(page: Page) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, topPage, type DevServer } from './fixtures'
+import { test, expect, toast, topPage, wechatCalls, type DevServer } from './fixtures'
 import { signedIn } from './practice-helpers'
 
 const SCHOOL = 'school/detail'
@@ -74,7 +74,7 @@ async function submit(page: Page) {
 
 /** The orders the simulated WeChat was asked to pay, as the page handed them over. */
 function payments(page: Page): Promise<Array<{ outcome: string; amount?: string; payment: { order: { prepayid: string } } }>> {
-  return page.evaluate(() => ((window as any).__yz.harness.wechatCalls as Array<{ api: string }>).filter((c) => c.api === 'requestPayment') as any)
+  return wechatCalls(page, 'requestPayment')
 }
 
 /** Signs up for 京安驾校 with deposits on and taps 立即预约 in the deposit modal. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, toast, topPage, type DevServer } from './fixtures'
+import { test, expect, onRoute, toast, topPage, type DevServer } from './fixtures'
 
 const SCHOOLS = 'pages/list'
 const HOME = 'pages/index/index'
@@ -13,10 +13,6 @@ const tabBar = (page: Page, label: string) => page.locator('[data-test="tabbar"]
 const inPage = (page: Page, test: string) => topPage(page).locator(`[data-test="${test}"]`)
 const titles = (page: Page) => inPage(page, 'school-title')
 const scroller = (page: Page) => topPage(page).locator('.yz-page-scroll')
-
-async function onRoute(page: Page, route: string) {
-  await expect(topPage(page)).toHaveAttribute('data-route', route)
-}
 
 async function scrollToBottom(page: Page) {
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

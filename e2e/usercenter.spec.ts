@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn, toast, topPage, type DevServer } from './fixtures'
+import { test, expect, onRoute, openSignedIn, readStorage, toast, topPage, writeStorage, type DevServer } from './fixtures'
 
 const HUB = 'user/usercenter'
 const VIDEO = 'pages/video/video'
 
 const BEIJING = { province: { id: '110000', name: '北京' }, city: { id: '110100', name: '北京' }, cityCode: '010' }
-
-function readStorage(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`yz:${k}`)
-    return raw === null ? null : JSON.parse(raw).v
-  }, key)
-}
-
-function writeStorage(page: Page, key: string, value: unknown) {
-  return page.evaluate(([k, v]) => localStorage.setItem(`yz:${k}`, JSON.stringify({ v })), [key, value] as const)
-}
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const activeTab = (page: Page) => topPage(page).locator('.tab.active')
@@ -24,10 +13,6 @@ const entryButton = (page: Page, n: number) => topPage(page).locator(`[data-test
 
 /** Lets a popup's fade-in end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400)
-
-async function onRoute(page: Page, route: string) {
-  await expect(topPage(page)).toHaveAttribute('data-route', route)
-}
 
 /** Every picture in `selector` is one the server really serves. */
 async function brokenImages(page: Page, selector: string) {

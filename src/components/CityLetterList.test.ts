@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import CityLetterList from './CityLetterList.vue'
 import type { CityLetterMap } from '@/types/api/city'
+import { typeSearch } from '@/test/city-pages'
 import { CITY_MAP, HOT_CITIES, cityRecord } from '@/test/city-server'
 
 const TWENTY = 'ABCDEFGHJKLMNPQRSTWX'.split('')
@@ -40,13 +41,7 @@ const bubble = () => wrapper.find('[data-test="letter-bubble"]')
 const list = () => wrapper.get('[data-test="city-list"]')
 const exposed = () => wrapper.vm as unknown as { scrollTop: number; itemH: number }
 
-async function type(text: string) {
-  const input = wrapper.get('[data-test="search-input"]')
-  ;(input.element as HTMLInputElement).value = text
-  await input.trigger('input')
-  vi.advanceTimersByTime(0)
-  await flushPromises()
-}
+const type = (text: string) => typeSearch(wrapper, text)
 
 beforeEach(() => {
   vi.useFakeTimers()

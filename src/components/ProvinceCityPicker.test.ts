@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { answerAuthPop, authPop, typeSearch } from '@/test/city-pages'
 
 const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/request/http', () => ({ ajax: http }))
@@ -29,7 +30,6 @@ const asked = () => http.get.mock.calls.map((c) => c[0] as string)
 const texts = (selector: string) => wrapper.findAll(selector).map((n) => n.text())
 const selected = (selector: string) => wrapper.findAll(selector).filter((n) => SELECTED.includes((n.element as HTMLElement).style.color)).map((n) => n.text())
 const locatedName = () => wrapper.get('[data-test="located-name"]').text()
-const authPop = () => document.body.querySelector<HTMLElement>('[data-test="auth-pop"]')
 
 async function draw() {
   wrapper = mount(Picker, { props: { address: CITY_MAP } })
@@ -37,20 +37,9 @@ async function draw() {
   return wrapper
 }
 
-async function type(text: string) {
-  const input = wrapper.get('[data-test="search-input"]')
-  ;(input.element as HTMLInputElement).value = text
-  await input.trigger('input')
-  vi.advanceTimersByTime(0)
-  await flushPromises()
-}
+const type = (text: string) => typeSearch(wrapper, text)
 
-async function answerPopup(agree: boolean) {
-  vi.advanceTimersByTime(500)
-  await flushPromises()
-  authPop()!.querySelector<HTMLElement>(agree ? '[data-test="auth-agree"]' : '[data-test="auth-refuse"]')!.click()
-  await flushPromises()
-}
+const answerPopup = (agree: boolean) => answerAuthPop(500, agree)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -6,6 +6,8 @@
 import type { ShallowRef } from 'vue'
 import type { PageEnd } from '@/platform/ui/PagedList.vue'
 import { createPagedRows, type FetchedPage } from '@/platform/ui/paged-rows'
+import { HOME_ROUTE } from '@/routes'
+import { api } from '@/services/api'
 import { isRecord } from '@/utils/record'
 
 export const PROMOTER_PAGE_SIZE = 10
@@ -13,6 +15,27 @@ export const PROMOTER_PAGE_SIZE = 10
 /** The review switch of a reply: on only when its system block's `check` is 1; a reply without one counts as off. */
 export function reviewSwitchOn(reply: unknown): boolean {
   return isRecord(reply) && isRecord(reply.system) && Number(reply.system.check) === 1
+}
+
+/**
+ * The reply a promoter form loads from: a `code` 200 record with the review
+ * switch off. With the switch on the form gives way to the home tab; after a
+ * failed request (the HTTP client has said what went wrong) or a refusal it
+ * stays as it was. null in each of those cases.
+ */
+export async function promoterFormReply(fetch: () => Promise<unknown>): Promise<Record<string, unknown> | null> {
+  let reply: unknown
+  try {
+    reply = await fetch()
+  } catch {
+    return null
+  }
+  if (!isRecord(reply) || Number(reply.code) !== 200) return null
+  if (reviewSwitchOn(reply)) {
+    api.goUrl(`/${HOME_ROUTE}`, 0, 2)
+    return null
+  }
+  return reply
 }
 
 /**

@@ -1,6 +1,7 @@
 import '@/test/dom-shims'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { answerUntilQuiet, apiPathOf } from '@/test/answer-calls'
 
 // The real HTTP client over a scripted transport: the test sees the very
 // address each request goes to.
@@ -60,21 +61,17 @@ let reply: (query: Record<string, unknown>) => unknown
 let holding = false
 const answered = new Set<FakeCall>()
 
-const pathOf = (c: FakeCall) => c.opts.url.slice(`${API_DOMAINNEW}/api`.length)
+const pathOf = apiPathOf
 const waiting = () => calls.filter((c) => !c.aborted && !answered.has(c))
 
-async function settle() {
-  for (let round = 0; round < 20; round++) {
-    await flushPromises()
-    const now = holding ? [] : waiting()
-    if (!now.length) break
-    for (const c of now) {
+const settle = () =>
+  answerUntilQuiet(
+    () => (holding ? [] : waiting()),
+    (c) => {
       answered.add(c)
       c.reply(reply(c.opts.data as Record<string, unknown>))
-    }
-  }
-  await flushPromises()
-}
+    },
+  )
 
 let w: VueWrapper
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { answerUntilQuiet, apiPathOf } from '@/test/answer-calls'
 import { defineComponent, h } from 'vue'
 
 // The real HTTP client over a scripted transport, so the page meets one
@@ -72,7 +73,7 @@ let routes: Record<string, (q: Record<string, unknown>) => unknown>
 let holding = false
 const answered = new Set<FakeCall>()
 
-const pathOf = (c: FakeCall) => c.opts.url.slice(`${API_DOMAINNEW}/api`.length)
+const pathOf = apiPathOf
 const queryOf = (c: FakeCall) => c.opts.data as Record<string, unknown>
 const waiting = () => calls.filter((c) => !c.aborted && !answered.has(c))
 
@@ -83,15 +84,7 @@ function answer(c: FakeCall) {
   else c.reply(body)
 }
 
-async function settle() {
-  for (let round = 0; round < 20; round++) {
-    await flushPromises()
-    const now = holding ? [] : waiting()
-    if (!now.length) break
-    now.forEach(answer)
-  }
-  await flushPromises()
-}
+const settle = () => answerUntilQuiet(() => (holding ? [] : waiting()), answer)
 
 const ok = (data: unknown, user: unknown = PROMOTER) => ({ code: 200, status: 200, message: '', data, user })
 const coursePage = (rows: Course[], page = 1) => ok({ data: rows, current_page: page, last_page: 99, total: 9999 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { answerUntilQuiet, apiPathOf } from '@/test/answer-calls'
 import { nextTick } from 'vue'
 
 // The real HTTP client over a scripted transport: one request per address in
@@ -86,7 +87,7 @@ const answered = new Set<FakeCall>()
 /** Requests the test answers itself, later. */
 const kept = new Set<FakeCall>()
 
-const pathOf = (c: FakeCall) => c.opts.url.slice(`${API_DOMAINNEW}/api`.length)
+const pathOf = apiPathOf
 const queryOf = (c: FakeCall) => c.opts.data as Query
 
 function answer(c: FakeCall) {
@@ -102,15 +103,7 @@ const waiting = () => calls.filter((c) => !c.aborted && !answered.has(c) && !kep
 const waitingList = () => waiting().filter((c) => pathOf(c) === '/school/list')
 
 /** Lets every request go (unless holding), and what they lead to, until nothing waits. */
-async function settle() {
-  for (let round = 0; round < 20; round++) {
-    await flushPromises()
-    const now = holding ? [] : waiting()
-    if (!now.length) break
-    now.forEach(answer)
-  }
-  await flushPromises()
-}
+const settle = () => answerUntilQuiet(() => (holding ? [] : waiting()), answer)
 
 /** The list requests sent, as [is_top, page, keyword, city_id]. */
 const listAsks = () =>

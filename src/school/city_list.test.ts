@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { answerAuthPop, authPop } from '@/test/city-pages'
 
 const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/request/http', () => ({ ajax: http }))
@@ -30,20 +31,13 @@ let refreshes: unknown[] = []
 const stored = (key: string) => storage.getStorageSync(key)
 const asked = () => http.get.mock.calls.map((c) => c[0] as string)
 const locatedName = () => wrapper.get('[data-test="located-name"]').text()
-const authPop = () => document.body.querySelector<HTMLElement>('[data-test="auth-pop"]')
 
 async function open() {
   wrapper = await openPage(Page)
   return wrapper
 }
 
-/** Lets the popup open and answers it. */
-async function answerPopup(agree: boolean) {
-  vi.advanceTimersByTime(100)
-  await flushPromises()
-  authPop()!.querySelector<HTMLElement>(agree ? '[data-test="auth-agree"]' : '[data-test="auth-refuse"]')!.click()
-  await flushPromises()
-}
+const answerPopup = (agree: boolean) => answerAuthPop(100, agree)
 
 function expectNothingLocated() {
   expect(locatedName()).toBe('定位中...')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { typeSearch } from '@/test/city-pages'
 
 const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/request/http', () => ({ ajax: http }))
@@ -31,13 +32,7 @@ async function open() {
   return wrapper
 }
 
-async function type(text: string) {
-  const input = wrapper.get('[data-test="search-input"]')
-  ;(input.element as HTMLInputElement).value = text
-  await input.trigger('input')
-  vi.advanceTimersByTime(0)
-  await flushPromises()
-}
+const type = (text: string) => typeSearch(wrapper, text)
 
 beforeEach(async () => {
   vi.useFakeTimers()

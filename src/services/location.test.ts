@@ -77,6 +77,27 @@ describe('currentLocationOrDefault', () => {
   })
 })
 
+describe('storedNamedLocation', () => {
+  it.each([
+    ['nothing stored', undefined, BEIJING],
+    ['a stored city', SHANGHAI, SHANGHAI],
+    ['a stored city without a name', loc.EMPTY_LOCATION, BEIJING],
+    ['a record with number ids', { ...SHANGHAI, city: { id: 310100, name: '上海' } }, BEIJING],
+  ])('%s', (_name, before, after) => {
+    if (before !== undefined) storage.setStorageSync('current_location', before)
+    expect(loc.storedNamedLocation()).toEqual(after)
+    expect(stored('current_location')).toEqual(after)
+  })
+
+  it('leaves a stored city as it was and hands out a copy', () => {
+    storage.setStorageSync('current_location', { ...SHANGHAI, extra: 1 })
+    const record = loc.storedNamedLocation()
+    record.city.name = '改过'
+    expect(record).not.toHaveProperty('extra')
+    expect(stored('current_location')).toEqual({ ...SHANGHAI, extra: 1 })
+  })
+})
+
 /** What the page the user returns to would see at each step of a city change. */
 function watchChange() {
   const seen: Array<{ step: string; current: unknown; list: unknown; allowUpdate: boolean; payload?: unknown }> = []

@@ -65,6 +65,15 @@ export function currentLocationOrDefault(): LocationRecord {
   return record
 }
 
+/** The stored city, or the default (then stored) when none is stored or its city has no name. */
+export function storedNamedLocation(): LocationRecord {
+  const stored = readStored(CURRENT_LOCATION_KEY)
+  if (isLocationRecord(stored) && stored.city.name) return copyLocation(stored)
+  const record = copyLocation(DEFAULT_LOCATION)
+  writeStored(CURRENT_LOCATION_KEY, record)
+  return record
+}
+
 export interface CityChangeOptions {
   /** Close the page that made the choice (a city page). */
   back?: boolean

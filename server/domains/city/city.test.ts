@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apiClient, testServer, type TestServer } from '../../test/helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../../test/server-hooks'
 import { buildAreas, cityShortName, nameReading, provinceShortName } from './data'
 import { greatCircleKm, seedCities } from './repo'
 
@@ -7,13 +7,7 @@ type Entry = { id: string; name: string }
 
 const BEIJING = { province: { id: '110000', name: '北京' }, city: { id: '110100', name: '北京' }, cityCode: '010' }
 
-let t: TestServer
-let api: ReturnType<typeof apiClient>
-beforeAll(async () => {
-  t = await testServer()
-  api = apiClient(t.app)
-})
-afterAll(() => t.close())
+const { t, api } = useTestServer()
 
 const data = async (url: string) => {
   const res = await api.get(url)

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildServer, MEDIA_DIR } from '../../app'
 import { setNow } from '../../lib/clock'
-import { apiClient, loginAs, testConfig, testServer, type TestServer } from '../../test/helpers'
+import { apiClient, loginAs, testConfig, testServer } from '../../test/helpers'
+import { useTestServer } from '../../test/server-hooks'
 import { LESSON_CLIP, VIDEO_MODELS, VIDEO_SUBJECTS } from './videos'
 
 type Row = { id: number; thumb: string; title: string; content: string }
@@ -13,13 +14,7 @@ const NEWS = 1
 const GUIDES = 2
 
 describe('GET /article/list', () => {
-  let t: TestServer
-  let api: ReturnType<typeof apiClient>
-  beforeAll(async () => {
-    t = await testServer()
-    api = apiClient(t.app)
-  })
-  afterAll(() => t.close())
+  const { t, api } = useTestServer()
 
   const page = async (query: string) => {
     const res = await api.get(`/article/list?${query}`)
@@ -88,11 +83,7 @@ describe('GET /article/list', () => {
 })
 
 describe('article order', () => {
-  let t: TestServer
-  beforeEach(async () => {
-    t = await testServer()
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true })
 
   const add = async (title: string) => {
     const res = await t.app.inject({ method: 'POST', url: '/__control/article', payload: { cat_id: GUIDES, title, body: '<p>正文</p>' } })
@@ -112,13 +103,7 @@ describe('article order', () => {
 })
 
 describe('GET /bikandetail/:id', () => {
-  let t: TestServer
-  let api: ReturnType<typeof apiClient>
-  beforeEach(async () => {
-    t = await testServer()
-    api = apiClient(t.app)
-  })
-  afterEach(() => t.close())
+  const { t, api } = useTestServer({ each: true })
 
   const clicksInDb = (id: number) => t.app.db.prepare('SELECT click FROM articles WHERE id = ?').pluck().get(id) as number
   const otherClicks = (id: number) => t.app.db.prepare('SELECT SUM(click) FROM articles WHERE id <> ?').pluck().get(id)
@@ -190,13 +175,7 @@ describe('GET /bikandetail/:id', () => {
 const SUBJECT_LABELS: Record<string, string> = { k1: '科目一', k4: '科目四', k2: '科目二', k3: '科目三', k12: '满分学习' }
 
 describe('GET /video', () => {
-  let t: TestServer
-  let api: ReturnType<typeof apiClient>
-  beforeAll(async () => {
-    t = await testServer()
-    api = apiClient(t.app)
-  })
-  afterAll(() => t.close())
+  const { t, api } = useTestServer()
 
   type Video = { title: string; content: string; cover: string }
   const videos = async (query: string) => {
@@ -263,11 +242,7 @@ describe('content addresses', () => {
 })
 
 describe('content media', () => {
-  let t: TestServer
-  beforeAll(async () => {
-    t = await testServer()
-  })
-  afterAll(() => t.close())
+  const { t } = useTestServer()
 
   it('serves every picture and clip the videos and articles name', async () => {
     const db = t.app.db

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import {
   CANCEL_OK_MESSAGE,
   DRAW_AMOUNT_FORMAT_MESSAGE,
@@ -21,6 +21,7 @@ import { openDb } from '../../db/index'
 import { applySchema, schemaVersion, SCHEMA_VERSION } from '../../db/schema'
 import { nowMs, setNow } from '../../lib/clock'
 import { apiClient, loginAs, testServer, type TestServer } from '../../test/helpers'
+import { useTestServer } from '../../test/server-hooks'
 import { createUser, findUserById, findUserByUsername } from '../user/repo'
 import { bindInvite, recordCourseOrder } from './ledger'
 import { insertCommission, type NewCommission } from './repo'
@@ -213,11 +214,7 @@ describe('the figures of the home', () => {
 })
 
 describe('POST /distribution/draw/update', () => {
-  let t: TestServer
-  beforeEach(async () => {
-    t = await seededServer(false)
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true, start: () => seededServer(false) })
 
   it.each<[string, Record<string, string | number>, string]>([
     ['no amount', { pay_type: 1 }, DRAW_AMOUNT_MISSING_MESSAGE],
@@ -276,11 +273,7 @@ describe('POST /distribution/draw/update', () => {
 })
 
 describe('/distribution/draw/cancel/:id', () => {
-  let t: TestServer
-  beforeEach(async () => {
-    t = await seededServer(false)
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true, start: () => seededServer(false) })
 
   const withdrawalOf = (status: number) =>
     t.app.db.prepare('SELECT id FROM dis_withdrawals WHERE user_id = ? AND status = ? ORDER BY id LIMIT 1').pluck().get(idOf(t, 'promoter'), status) as number
@@ -319,11 +312,7 @@ describe('/distribution/draw/cancel/:id', () => {
 })
 
 describe('the payee settings', () => {
-  let t: TestServer
-  beforeEach(async () => {
-    t = await seededServer(false)
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true, start: () => seededServer(false) })
 
   it('answers an empty list while none are saved, and null on the withdrawal form', async () => {
     const learner = await as(t, 'learner')
@@ -371,11 +360,7 @@ describe('the payee settings', () => {
 })
 
 describe('the invited users', () => {
-  let t: TestServer
-  beforeEach(async () => {
-    t = await seededServer()
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true, start: () => seededServer() })
 
   it('counts both levels', async () => {
     expect((await (await as(t, 'promoter')).get('/user/inviteUserCount')).data).toEqual({ user_cn_1: 6, user_cn_2: 3 })
@@ -423,11 +408,7 @@ describe('the invited users', () => {
 })
 
 describe('the courses', () => {
-  let t: TestServer
-  beforeEach(async () => {
-    t = await seededServer()
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true, start: () => seededServer() })
 
   it('lists the general courses with the promoter and the exclusive ones apart', async () => {
     const promoter = await as(t, 'promoter')
@@ -483,11 +464,7 @@ describe('the courses', () => {
 })
 
 describe('paging', () => {
-  let t: TestServer
-  beforeEach(async () => {
-    t = await seededServer()
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true, start: () => seededServer() })
 
   it.each([
     ['/distribution/course/list?page=1&per_page=3', 3, 4, 2],
@@ -541,11 +518,7 @@ describe('paging', () => {
 })
 
 describe('sign-in', () => {
-  let t: TestServer
-  beforeEach(async () => {
-    t = await testServer()
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true })
 
   it.each([
     ['GET', '/api/distribution/index'],
@@ -569,11 +542,7 @@ describe('sign-in', () => {
 })
 
 describe('the development payout service', () => {
-  let t: TestServer
-  beforeEach(async () => {
-    t = await seededServer(false)
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true, start: () => seededServer(false) })
 
   const pendingId = () => t.app.db.prepare('SELECT id FROM dis_withdrawals WHERE status = 0').pluck().get() as number
   const mark = (id: number, payload: object) => t.app.inject({ method: 'POST', url: `/__control/draw/${id}`, payload })

@@ -21,20 +21,8 @@ export interface NewCourse {
   photos: readonly string[]
 }
 
-export interface CourseRow {
+export interface CourseRow extends Omit<NewCourse, 'sort' | 'photos'> {
   id: number
-  kind: CourseKind
-  title: string
-  introduction: string
-  indemnity: string
-  content: string
-  promotion_text: string
-  price_fen: number
-  orig_price_fen: number
-  commission_1_fen: number
-  commission_2_fen: number
-  kf_appid: string
-  kf_olink: string
 }
 
 export interface CourseListRow {

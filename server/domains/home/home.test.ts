@@ -1,15 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, testServer } from '../../test/helpers'
+import { useTestServer } from '../../test/server-hooks'
 import { AD_LIST } from './defaults'
 
 type Icon = { id?: number; title?: string; url?: string; image?: string; location?: string; order?: number; appid?: string; olink?: string }
 
 describe('home data', () => {
-  let t: Awaited<ReturnType<typeof testServer>>
-  beforeEach(async () => {
-    t = await testServer()
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true })
 
   const setSwitches = (payload: Record<string, unknown>) => t.app.inject({ method: 'POST', url: '/__control/switches', payload })
   const indexData = async () => (await t.app.inject('/api/index')).json().data
@@ -151,11 +148,7 @@ describe('home data', () => {
 })
 
 describe('home art', () => {
-  let t: Awaited<ReturnType<typeof testServer>>
-  beforeEach(async () => {
-    t = await testServer()
-  })
-  afterEach(() => t.close())
+  const { t } = useTestServer({ each: true })
 
   it('serves the sign-in picture as an 80x80 PNG', async () => {
     const res = await t.app.inject('/static/img/login.png')

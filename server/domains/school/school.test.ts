@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import {
   ALREADY_PAID_MESSAGE,
   NO_CLASS_MESSAGE,
@@ -19,7 +19,8 @@ import {
 import { MEDIA_DIR } from '../../app'
 import { setSwitch } from '../../lib/switches'
 import { issueToken } from '../auth/tokens'
-import { apiClient, loginAs, testServer, type TestServer } from '../../test/helpers'
+import { apiClient, loginAs, testServer } from '../../test/helpers'
+import { useTestServer } from '../../test/server-hooks'
 import { insertSchool } from './repo'
 
 const BEIJING = '110100'
@@ -34,11 +35,8 @@ const MERCHANT = { appId: 'wx00112233445566aa', partnerId: '1234500001', key: 't
 const mediaFile = (address: string) => join(MEDIA_DIR, address.replace(/^\/media\//, ''))
 
 describe('the school list', () => {
-  let t: TestServer
-  let api: ReturnType<typeof apiClient>
-  beforeAll(async () => {
-    t = await testServer()
-    api = apiClient(t.app)
+  const { t, api } = useTestServer()
+  beforeAll(() => {
     // Titles with LIKE's wildcards and its escape character, in a city that has no schools of its own.
     for (const [i, title] of ['满分%驾校', '下_划线驾校', '反\\斜线驾校', '普通驾校'].entries()) {
       insertSchool(t.app.db, {
@@ -56,7 +54,6 @@ describe('the school list', () => {
       })
     }
   })
-  afterAll(() => t.close())
 
   const page = async (query: string): Promise<Page> => {
     const res = await api.get(`/school/list?${query}`)
@@ -164,13 +161,7 @@ describe('the school list', () => {
 })
 
 describe('the school and class pages', () => {
-  let t: TestServer
-  let api: ReturnType<typeof apiClient>
-  beforeAll(async () => {
-    t = await testServer()
-    api = apiClient(t.app)
-  })
-  afterAll(() => t.close())
+  const { t, api } = useTestServer()
 
   it('sends a school with its three photos, phone, description, deposit and the pay switch', async () => {
     const res = await api.get('/school/detail/1')
@@ -233,13 +224,7 @@ describe('the school and class pages', () => {
 })
 
 describe('POST /schoolMsg/add', () => {
-  let t: TestServer
-  let api: ReturnType<typeof apiClient>
-  beforeAll(async () => {
-    t = await testServer()
-    api = apiClient(t.app)
-  })
-  afterAll(() => t.close())
+  const { t, api } = useTestServer()
 
   const signUps = () =>
     t.app.db.prepare('SELECT school_id, class_id, user_id, name, tel FROM school_signups ORDER BY id').all() as Array<Record<string, unknown>>
@@ -293,16 +278,14 @@ describe('POST /schoolMsg/add', () => {
 })
 
 describe('the deposit order', () => {
-  let t: TestServer
+  const { t } = useTestServer({ each: true, start: () => testServer({ wxpay: MERCHANT }) })
   let learner: ReturnType<typeof apiClient>
   let promoter: ReturnType<typeof apiClient>
   beforeEach(async () => {
-    t = await testServer({ wxpay: MERCHANT })
     learner = apiClient(t.app, await loginAs(t.app, 'learner'))
     promoter = apiClient(t.app, await loginAs(t.app, 'promoter'))
     await t.app.inject({ method: 'POST', url: '/__control/switches', payload: { pay: { wxpay: 1, alipay: 0, wspay: 1 } } })
   })
-  afterEach(() => t.close())
 
   const signUp = async (as: ReturnType<typeof apiClient>, schoolId: number, classId = 0) =>
     expect(await as.post('/schoolMsg/add', { name: '张三', tel: '13800138000', school_id: schoolId, class_id: classId })).toMatchObject({ status: 200 })
