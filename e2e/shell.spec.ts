@@ -82,15 +82,19 @@ test.describe('app shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 
-  test('a landscape route is drawn rotated in a portrait viewport', async ({ page }) => {
+  test('a landscape route is drawn rotated in a portrait viewport', async ({ page, server }) => {
+    // The light dashboard asks for a sign-in, and it holds the back button, so
+    // the portrait page is looked at first.
+    await openSignedIn(page, server, 'learner')
+    await page.goto('/#/pages/exam/exam')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/exam/exam')
+    await expect(topPage(page)).not.toHaveClass(/rotated/)
     await page.goto('/#/pages/deng/index')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/deng/index')
     await expect(topPage(page)).toHaveClass(/rotated/)
     const box = await topPage(page).boundingBox()
     expect(box!.width).toBeCloseTo(375, 0)
     expect(box!.height).toBeCloseTo(812, 0)
-    await page.goto('/#/pages/exam/exam')
-    await expect(topPage(page)).not.toHaveClass(/rotated/)
   })
 
   test('an expired sign-in on a /user call toasts, signs out and opens the login page', async ({ page, server, snap }) => {
