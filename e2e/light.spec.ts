@@ -1,151 +1,169 @@
-import type { CDPSession, Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
-import { test, expect, openSignedIn, onRoute, topPage, type DevServer } from './fixtures'
-
-interface LightRecord {
-  id: number
-  question: string
-  answer: string
-  audioPath: string
-}
+import { test, expect, openSignedIn, onRoute } from './fixtures'
+import {
+  LOW_BEAM,
+  VIEWPORTS,
+  advanceUntil,
+  answerWindow,
+  asked,
+  heard,
+  inPage,
+  lightsOff,
+  listenToAudio,
+  lowBeam,
+  played,
+  pushLever,
+  selectQuestions,
+  shown,
+  tapSwitch,
+} from './light-helpers'
 
 const DENG = 'pages/deng/index'
-const BANK: LightRecord[] = JSON.parse(readFileSync('src/light/bank.json', 'utf8')).data.normal
-const LOW_BEAM = BANK.filter((r) => r.answer === 'jinguangdeng,shikuandeng').slice(0, 5)
 
-const inPage = (page: Page, test: string) => topPage(page).locator(`[data-test="${test}"]`)
+for (const [orientation, viewport] of VIEWPORTS) {
+  test.describe(`the Chinese light dashboard, ${orientation}`, () => {
+    test.use({ viewport, hasTouch: true })
+    test.setTimeout(120_000)
 
-/** Records every play() and the recordings that really started sounding (players are not in the document). */
-async function listenToAudio(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as any
-    w.__plays = [] as string[]
-    w.__playing = [] as string[]
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__plays.push(this.src)
-      if (!(this as any).__heard) {
-        ;(this as any).__heard = true
-        this.addEventListener('playing', () => w.__playing.push(this.currentSrc || this.src))
+    test.beforeEach(async ({ page, server }) => {
+      await listenToAudio(page)
+      await selectQuestions(page, LOW_BEAM.map((r) => r.id))
+      await openSignedIn(page, server, 'learner', `#/${DENG}`)
+      await onRoute(page, DENG)
+      await page.clock.install()
+    })
+
+    test('the controls by touch light the road, the cluster and the switch', async ({ page, snap }) => {
+      const cdp = await page.context().newCDPSession(page)
+      await snap('at-rest')
+      await lowBeam(page, cdp)
+      await expect(inPage(page, 'road-jinguangdeng')).toHaveAttribute('data-on', 'true')
+      await expect(inPage(page, 'road-shikuandeng')).toHaveAttribute('data-on', 'true')
+
+      await tapSwitch(page, cdp)
+      await expect(inPage(page, 'fog-ring')).toHaveAttribute('data-on', 'true')
+      await expect(inPage(page, 'ind-fog')).toHaveAttribute('data-on', 'true')
+      await expect(inPage(page, 'road-fog')).toHaveAttribute('data-on', 'true')
+
+      await inPage(page, 'beam-up').tap()
+      await expect(inPage(page, 'ind-high')).toHaveAttribute('data-on', 'true')
+      await expect(inPage(page, 'road-yuanguangdeng')).toHaveAttribute('data-on', 'true')
+
+      await pushLever(page, cdp, false)
+      await expect(inPage(page, 'light-lever')).toHaveAttribute('data-pos', '-20')
+      await page.clock.runFor(400)
+      await expect(inPage(page, 'ind-left')).toHaveAttribute('data-on', 'true')
+      await expect(inPage(page, 'road-left')).toHaveAttribute('data-on', 'true')
+      await snap('lit')
+      await page.clock.runFor(400)
+      await expect(inPage(page, 'ind-left')).toHaveAttribute('data-on', 'false')
+
+      await inPage(page, 'hazard').tap()
+      await expect(inPage(page, 'light-lever')).toHaveAttribute('data-pos', '0')
+      await page.clock.runFor(400)
+      await expect(inPage(page, 'ind-left')).toHaveAttribute('data-on', 'true')
+      await expect(inPage(page, 'ind-right')).toHaveAttribute('data-on', 'true')
+      await snap('hazard')
+    })
+
+    test('a practice run answered right: each question heard, the low beam held, then 顺利通过', async ({ page, server, snap }) => {
+      const cdp = await page.context().newCDPSession(page)
+      await inPage(page, 'practise').tap()
+      await expect(inPage(page, 'practise')).toHaveText('练习中')
+      await page.clock.runFor(300)
+      await heard(page, server, `/deng/hy/${LOW_BEAM[0].audioPath}`)
+      await lowBeam(page, cdp)
+      for (const [i, record] of LOW_BEAM.entries()) {
+        await expect(inPage(page, 'asking')).toHaveText(record.question)
+        if (i === 1) await heard(page, server, `/deng/hy/${record.audioPath}`)
+        if (i === 0) await snap('countdown')
+        await answerWindow(page)
+        await expect(inPage(page, 'error-overlay')).toBeHidden()
       }
-      return play.call(this)
-    }
+      const success = inPage(page, 'success-overlay')
+      await expect(success).toBeVisible()
+      await expect(success).toContainText('顺利通过')
+      await expect(success).toContainText('系统每次会随机从考题中抽取5道题目进行考试模式')
+      await snap('practice-passed')
+      await success.tap()
+      await expect(success).toBeHidden()
+      await expect(inPage(page, 'practise')).toHaveText('练习模式')
+      await expect(inPage(page, 'lamp-jinguangdeng')).toHaveAttribute('data-on', 'false')
+    })
+
+    test('a practice answer left wrong: the error overlay, 重做此题 asks again, a tap beside it ends the run', async ({ page, server, snap }) => {
+      await inPage(page, 'practise').tap()
+      await page.clock.runFor(300)
+      await heard(page, server, `/deng/hy/${LOW_BEAM[0].audioPath}`)
+      await answerWindow(page)
+      const error = inPage(page, 'error-overlay')
+      await expect(error).toBeVisible()
+      await expect(error).toContainText('操作错误')
+      await expect(inPage(page, 'qa-q')).toHaveText('题目:' + LOW_BEAM[0].question)
+      await expect(inPage(page, 'qa-a')).toContainText('操作:近光灯')
+      await expect(inPage(page, 'reason')).toBeHidden()
+      await snap('wrong')
+
+      const before = (await played(page)).length
+      await inPage(page, 'redo').tap()
+      await expect(error).toBeHidden()
+      await expect(inPage(page, 'practise')).toHaveText('练习中')
+      await page.clock.runFor(300)
+      await expect.poll(async () => (await played(page)).slice(before)).toContain(`${server.url}/deng/hy/${LOW_BEAM[0].audioPath}`)
+      await answerWindow(page)
+      await expect(error).toBeVisible()
+      await error.tap({ position: { x: 8, y: 8 } })
+      await expect(error).toBeHidden()
+      await expect(inPage(page, 'practise')).toHaveText('练习模式')
+    })
+
+    test('an exam: the introduction, five questions, then the lights-off check failed and passed', async ({ page, server, snap }) => {
+      const cdp = await page.context().newCDPSession(page)
+      for (const switchOff of [false, true]) {
+        await inPage(page, 'exam').tap()
+        await expect(inPage(page, 'exam')).toHaveText('考试中')
+        await page.clock.runFor(300)
+        await heard(page, server, '/deng/audio/pre_zh.mp3')
+        for (const [i, record] of LOW_BEAM.entries()) {
+          await advanceUntil(page, asked(page, record.question))
+          if (i === 0) await lowBeam(page, cdp)
+          await answerWindow(page)
+          await expect(inPage(page, 'error-overlay')).toBeHidden()
+        }
+        await expect.poll(() => played(page)).toContain(`${server.url}/deng/audio/close_zh.mp3`)
+        if (switchOff) await lightsOff(page, cdp)
+        const outcome = inPage(page, switchOff ? 'success-overlay' : 'error-overlay')
+        await advanceUntil(page, shown(page, switchOff ? 'success-overlay' : 'error-overlay'))
+        if (switchOff) {
+          await expect(outcome).toContainText('顺利通过')
+          await expect(outcome).toContainText('恭喜您通过了本次科目三灯光考试模式')
+          await snap('exam-passed')
+        } else {
+          await expect(inPage(page, 'qa-q')).toHaveText('题目:请关闭所有灯光')
+          await expect(inPage(page, 'qa-a')).toHaveText('操作:')
+          await expect(inPage(page, 'redo')).toBeHidden()
+          await snap('exam-lights-left-on')
+        }
+        await outcome.tap({ position: { x: 8, y: 8 } })
+        await expect(outcome).toBeHidden()
+        await expect(inPage(page, 'exam')).toHaveText('考试模式')
+      }
+    })
+
+    test('help: the picture, the video from the API origin, closing it rewinds it', async ({ page, server, snap }) => {
+      await inPage(page, 'show-help').tap()
+      await expect(inPage(page, 'help-overlay')).toBeVisible()
+      await snap('help')
+      await inPage(page, 'help-video-button').tap()
+      const video = inPage(page, 'help-video')
+      await expect(video).toBeVisible()
+      await expect(video).toHaveAttribute('src', `${server.url}/deng/mp4/dazhong_hanyu.mp4`)
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 10_000 }).toBe(true)
+      await snap('help-video')
+      await inPage(page, 'help-video-close').tap()
+      await expect(video).toBeHidden()
+      expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0])
+      await inPage(page, 'help-picture').tap()
+      await expect(inPage(page, 'help-overlay')).toBeHidden()
+    })
   })
 }
-const played = (page: Page) => page.evaluate(() => (window as any).__plays as string[])
-const sounding = (page: Page) => page.evaluate(() => (window as any).__playing as string[])
-
-/** The selection and options as a settings page leaves them, before the dashboard reads them. */
-async function selectQuestions(page: Page, ids: number[]) {
-  await page.addInitScript(
-    ([list]) => {
-      localStorage.setItem('yz:questionIds', JSON.stringify({ v: list }))
-      localStorage.setItem('yz:question_config', JSON.stringify({ v: { alternationTimes: 2, exerciseMethod: 1, randomQuestionNum: 5 } }))
-    },
-    [ids] as const,
-  )
-}
-
-/** A finger dragged across the rotary switch, in the controls' own frame (the page may be drawn turned). */
-async function dragSwitch(page: Page, cdp: CDPSession, down: boolean) {
-  const { centre, ux, uy } = await inPage(page, 'light-controls').evaluate((root) => {
-    const at = (sel: string) => root.querySelector(sel)!.getBoundingClientRect()
-    const [tl, tr, bl] = [at('.corner.tl'), at('.corner.tr'), at('.corner.bl')]
-    const unit = (x: number, y: number) => ({ x: x / Math.hypot(x, y), y: y / Math.hypot(x, y) })
-    const knob = at('[data-test="light-switch"]')
-    return {
-      centre: { x: knob.left + knob.width / 2, y: knob.top + knob.height / 2 },
-      ux: unit(tr.left - tl.left, tr.top - tl.top),
-      uy: unit(bl.left - tl.left, bl.top - tl.top),
-    }
-  })
-  const point = (fx: number, fy: number) => ({ x: centre.x + fx * ux.x + fy * uy.x, y: centre.y + fx * ux.y + fy * uy.y })
-  // From right of the centre, 40 px down or up in the frame: a 45° turn of the finger.
-  const path = down ? [point(40, 0), point(40, 20), point(40, 40)] : [point(40, 40), point(40, 20), point(40, 0)]
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] })
-  await touch('touchStart', path[0])
-  for (const p of path.slice(1)) await touch('touchMove', p)
-  await touch('touchEnd')
-}
-
-async function lowBeam(page: Page, cdp: CDPSession) {
-  await dragSwitch(page, cdp, true)
-  await expect(inPage(page, 'light-switch')).toHaveAttribute('data-position', 'shikuandeng')
-  await dragSwitch(page, cdp, true)
-  await expect(inPage(page, 'lamp-jinguangdeng')).toHaveAttribute('data-on', 'true')
-}
-
-/** The recording was asked for and answered, and its player started sounding it. */
-async function heard(page: Page, server: DevServer, path: string) {
-  const url = server.url + path
-  await expect.poll(() => played(page)).toContain(url)
-  const reply = await page.request.get(url)
-  expect(reply.status(), `${path} is served`).toBe(200)
-  expect(reply.headers()['content-type']).toMatch(/^audio\//)
-  await expect.poll(() => sounding(page), { timeout: 10_000 }).toContain(url)
-}
-
-test.describe('the light dashboard, least form', () => {
-  test.setTimeout(150_000)
-
-  test('one practice question by touch: the recording heard, the low beam set, judged right, the next asked', async ({ page, server, snap }) => {
-    await listenToAudio(page)
-    await selectQuestions(page, LOW_BEAM.map((r) => r.id))
-    await openSignedIn(page, server, 'learner', `#/${DENG}`)
-    await onRoute(page, DENG)
-    const cdp = await page.context().newCDPSession(page)
-    await snap('dashboard')
-
-    await inPage(page, 'practise').tap()
-    await expect(inPage(page, 'practise')).toHaveText('练习中')
-    await expect(inPage(page, 'asking')).toHaveText(LOW_BEAM[0].question)
-    await heard(page, server, `/deng/hy/${LOW_BEAM[0].audioPath}`)
-    await lowBeam(page, cdp)
-    await snap('low-beam')
-
-    // The count-down runs once the question has been spoken, and the answer is judged at its end.
-    await expect(inPage(page, 'countdown')).toBeVisible({ timeout: 20_000 })
-    await snap('countdown')
-    await expect(inPage(page, 'asking')).toHaveText(LOW_BEAM[1].question, { timeout: 10_000 })
-    await expect(inPage(page, 'error-overlay')).toBeHidden()
-    await heard(page, server, `/deng/hy/${LOW_BEAM[1].audioPath}`)
-
-    // 练习中 stops the run and rests the dashboard.
-    await inPage(page, 'practise').tap()
-    await expect(inPage(page, 'practise')).toHaveText('练习模式')
-    await expect(inPage(page, 'lamp-jinguangdeng')).toHaveAttribute('data-on', 'false')
-    await expect(inPage(page, 'countdown')).toBeHidden()
-  })
-
-  test('one exam: the introduction, five questions in bank order, then the lights switched off for 顺利通过', async ({ page, server, snap }) => {
-    await listenToAudio(page)
-    await selectQuestions(page, LOW_BEAM.map((r) => r.id))
-    await openSignedIn(page, server, 'learner', `#/${DENG}`)
-    await onRoute(page, DENG)
-    const cdp = await page.context().newCDPSession(page)
-
-    await inPage(page, 'exam').tap()
-    await expect(inPage(page, 'exam')).toHaveText('考试中')
-    await heard(page, server, '/deng/audio/pre_zh.mp3')
-    for (const [i, record] of LOW_BEAM.entries()) {
-      await expect(inPage(page, 'asking')).toHaveText(record.question, { timeout: 30_000 })
-      if (i === 0) await lowBeam(page, cdp)
-      await expect(inPage(page, 'error-overlay')).toBeHidden()
-    }
-    await snap('last-question')
-
-    await expect.poll(() => played(page), { timeout: 30_000 }).toContain(`${server.url}/deng/audio/close_zh.mp3`)
-    await dragSwitch(page, cdp, false)
-    await dragSwitch(page, cdp, false)
-    await expect(inPage(page, 'lamp-shikuandeng')).toHaveAttribute('data-on', 'false')
-    const success = inPage(page, 'success-overlay')
-    await expect(success).toBeVisible({ timeout: 30_000 })
-    await expect(success).toContainText('顺利通过')
-    await expect(success).toContainText('恭喜您通过了本次科目三灯光考试模式')
-    await snap('passed')
-    await success.tap()
-    await expect(success).toBeHidden()
-    await expect(inPage(page, 'exam')).toHaveText('考试模式')
-  })
-})

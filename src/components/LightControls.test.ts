@@ -98,6 +98,25 @@ describe('rotary light switch', () => {
     expect([on('qianwudeng'), on('houwudeng')]).toEqual([fog, fog])
   })
 
+  // Unlaid out, the switch centre is the frame's origin: 6 px at 10 px from it turn the finger by 31°.
+  const SIDE_LIGHTS = stateAfter([
+    { type: 'switch-start', point: { clientX: 100, clientY: 0 } },
+    { type: 'switch-move', point: { clientX: 100, clientY: 50 } },
+    { type: 'switch-end' },
+  ])
+  it.each([
+    ['a short drag near the centre steps to low beam and lights no fog', SIDE_LIGHTS, 'jinguangdeng', false],
+    ['the same drag at low beam steps nothing and is a tap', LOW_BEAM, 'jinguangdeng', true],
+  ] as const)('%s', async (_name, initial, position, fog) => {
+    const { w, state, on } = render(initial)
+    await drag(w, SWITCH, [
+      [10, 0],
+      [10, 6],
+    ])
+    expect(state().light_type).toBe(position)
+    expect([on('qianwudeng'), on('houwudeng')]).toEqual([fog, fog])
+  })
+
   it('measures in the surface frame when the surface is drawn turned a quarter turn', async () => {
     // The surface (812 × 375) is turned clockwise on a 375 px wide viewport: frame (x, y) is drawn at (375 - y, x).
     const { w, state } = render()

@@ -4,11 +4,18 @@ import { ref } from 'vue'
 import type { IconRecord } from '@/home/icons'
 
 vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), goUrl: vi.fn(), isLogin: vi.fn() } }))
+// The simulator's two dashboards are routes of this app.
+vi.mock('@/platform/pages', async (orig) => ({
+  ...(await orig<typeof import('@/platform/pages')>()),
+  findRoute: (route: string) => (['pages/deng/index', 'pages/deng/wy'].includes(route) ? { path: route } : undefined),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
 
 const { useHomeEntries, NO_LOCAL_BANK_TEXT, NO_MINI_PROGRAM_ID_TEXT, NO_WECHAT_TEXT } = await import('./use-home-entries')
 const { api } = await import('@/services/api')
 const { wechatCalls } = await import('@/platform/wechat')
 const { getStorageSync, setStorageSync } = await import('@/platform/storage')
+const { navigateTo } = await import('@/platform/pages')
 
 const goUrl = vi.mocked(api.goUrl)
 const msg = vi.mocked(api.msg)
@@ -356,16 +363,52 @@ describe('the light simulator launch', () => {
   })
 
   it.each([
-    ['without WeChat', false, true],
-    ['signed out', true, false],
-  ])('does nothing %s', (_name, wechat, signedIn) => {
+    ['signed out with WeChat', true],
+    ['signed out without WeChat', false],
+  ])('does nothing %s', (_name, wechat) => {
     wechatOn(wechat)
-    signIn(signedIn)
+    signIn(false)
     const { entries } = setup({ mini_original_id: 'gh_deng' })
     entries.pop.deng = true
     entries.goDengLang(2)
     expect(entries.pop.deng).toBe(false)
     expect(launches()).toEqual([])
     expect(msg).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
+
+  it.each<[1 | 2, string, string]>([
+    [1, 'gh_deng', '/pages/deng/index'],
+    [2, '', '/pages/deng/wy'],
+  ])('without WeChat language %i opens its dashboard here, whatever the mini-program id %j', (language, id, url) => {
+    wechatOn(false)
+    const { entries } = setup({ mini_original_id: id })
+    entries.pop.deng = true
+    entries.goDengLang(language)
+    expect(entries.pop.deng).toBe(false)
+    expect(opened()).toEqual([url])
+    expect(launches()).toEqual([])
+    expect(msg).not.toHaveBeenCalled()
+  })
+
+  it.each<[1 | 2, string]>([
+    [1, '/pages/deng/index'],
+    [2, '/pages/deng/wy'],
+  ])('with WeChat language %i opens %s here once the launch is recorded', async (language, url) => {
+    wechatOn(true)
+    setup({ mini_original_id: 'gh_deng' }).entries.goDengLang(language)
+    await flushPromises()
+    expect(launches()).toHaveLength(1)
+    expect(opened()).toEqual([url])
+  })
+
+  it('opens nothing when WeChat is present but the mini-program id is not', async () => {
+    wechatOn(true)
+    setup().entries.goDengLang(2)
+    await flushPromises()
+    expect(msg).toHaveBeenCalledWith(NO_MINI_PROGRAM_ID_TEXT)
+    expect(opened()).toEqual([])
   })
 })

@@ -3,6 +3,7 @@
 // banner or its header.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { APP_CATEGORY, APP_SUBJECT } from '@/config'
+import { navigateTo } from '@/platform/pages'
 import { wechat } from '@/platform/wechat'
 import { api } from '@/services/api'
 import { pageLink } from '@/utils/page-link'
@@ -212,7 +213,11 @@ export function useHomeEntries(ctx: HomeEntriesContext): HomeEntries {
     pop.deng = false
     const path = DENG_PATHS[language]
     if (!path || !signedIn()) return
-    if (!wechat.isInstalled()) return
+    // In a browser the simulator's pages are this app's own, so they open here.
+    if (!wechat.isInstalled()) {
+      navigateTo({ url: path }).catch((err) => console.warn('[home] open the light simulator', err))
+      return
+    }
     const id = ctx.mini_original_id.value
     if (!id) {
       api.msg(NO_MINI_PROGRAM_ID_TEXT)

@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/ui', () => ({ showActionSheet: vi.fn() }))
+// The routes of this app that a launch may name; every other path is another program's.
+const APP_ROUTES = vi.hoisted(() => new Set(['pages/deng/index', 'pages/deng/wy']))
+vi.mock('@/platform/pages', () => ({
+  findRoute: vi.fn((route: string) => (APP_ROUTES.has(route) ? { path: route } : undefined)),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
 
 const { wechat, wechatCalls, SIMULATED_LOGIN_CHOICES } = await import('./wechat')
 const ui = await import('@/platform/ui')
+const pages = await import('@/platform/pages')
 const sheet = vi.mocked(ui.showActionSheet)
 
 const pick = (choice: string) => sheet.mockResolvedValue({ tapIndex: SIMULATED_LOGIN_CHOICES.findIndex(([c]) => c === choice) })
@@ -163,6 +170,33 @@ describe('customer-service chat and mini-program launch', () => {
     vi.stubEnv('VITE_SIMULATED_WECHAT', '')
     await expect(call()).rejects.toMatchObject({ reason: 'absent' })
     expect(wechatCalls).toEqual([{ ...recorded, outcome: 'absent' }])
+  })
+})
+
+describe('a simulated mini-program launch opens its page in this app', () => {
+  const opened = () => vi.mocked(pages.navigateTo).mock.calls.map(([o]) => o.url)
+
+  it.each([
+    ['the Chinese dashboard', 'pages/deng/index', ['/pages/deng/index']],
+    ['the Uyghur dashboard with a query', 'pages/deng/wy?from=home', ['/pages/deng/wy?from=home']],
+    ['a page this app does not have', 'pages/other/index', []],
+    ['no page at all', undefined, []],
+  ])('%s', async (_name, path, urls) => {
+    vi.stubEnv('VITE_SIMULATED_WECHAT', '1')
+    await wechat.launchMiniProgram({ id: 'gh_deng', path, type: 0 })
+    expect(opened()).toEqual(urls)
+    expect(wechatCalls.map((c) => c.outcome)).toEqual(['ok'])
+  })
+
+  it('records the launch before the page opens, and opens nothing without WeChat', async () => {
+    vi.mocked(pages.navigateTo).mockImplementationOnce(async () => {
+      expect(wechatCalls).toHaveLength(1)
+    })
+    vi.stubEnv('VITE_SIMULATED_WECHAT', '1')
+    await wechat.launchMiniProgram({ id: 'gh_deng', path: 'pages/deng/index', type: 0 })
+    vi.stubEnv('VITE_SIMULATED_WECHAT', '')
+    await expect(wechat.launchMiniProgram({ id: 'gh_deng', path: 'pages/deng/wy', type: 0 })).rejects.toMatchObject({ reason: 'absent' })
+    expect(opened()).toEqual(['/pages/deng/index'])
   })
 })
 

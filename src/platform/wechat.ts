@@ -2,6 +2,7 @@
 // the page can show (a share first tries the browser's share sheet).
 // Development and test builds switch on a simulated WeChat that answers
 // through a chooser; every call is recorded for tests.
+import { findRoute, navigateTo } from '@/platform/pages'
 import { showActionSheet } from '@/platform/ui'
 
 /** What a WeChat app sign-in hands over; posted to the server as it is. */
@@ -100,6 +101,7 @@ export interface WechatService {
   /** Shares a mini-program card; without WeChat, the card's picture goes to the browser's share sheet where there is one. */
   share(card: MiniProgramShare): Promise<void>
   openCustomerServiceChat(chat: CustomerServiceChat): Promise<void>
+  /** The simulated WeChat opens a page of this app that the launch names, once the call is recorded. */
   launchMiniProgram(launch: MiniProgramLaunch): Promise<void>
   /** Pays a signed order; resolves once the payment went through. */
   requestPayment(payment: PaymentRequest): Promise<void>
@@ -292,6 +294,10 @@ export const wechat: WechatService = {
       throw failure('absent', `launchMiniProgram:fail ${ABSENT_MESSAGE}`)
     }
     record({ api: 'launchMiniProgram', outcome: 'ok', launch })
+    // The mini-program edition is this app: a page it names opens here, a
+    // launch at another program's default page has nothing to open.
+    const route = path?.split('?')[0]
+    if (route && findRoute(route)) await navigateTo({ url: `/${path}` })
   },
   async requestPayment(payment) {
     if (!isSimulatedWechat()) {

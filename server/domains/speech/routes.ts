@@ -1,7 +1,9 @@
 // Spoken recordings on the API origin, outside /api and public: the light
 // dashboard's /deng/hy/, /deng/wy/ and /deng/audio/ files and the practice
 // bank's /media/speech/<question>/<part>.mp3. Each is made on first request
-// and then served from the cache folder.
+// and then served from the cache folder. The dashboards' help videos under
+// /deng/mp4/ are our own lesson clip.
+import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { findQuestion } from '../practice/repo'
@@ -13,14 +15,23 @@ export interface SpeechRoutesOptions {
   speech: SpeechService
   /** The light bank's records whose questions are spoken; read at the first /deng/ request. */
   lightRecords?: () => readonly LightRecordTexts[]
+  /** The folder of the help video clip. */
+  videoDir?: string
 }
+
+const VIDEO_DIR = fileURLToPath(new URL('../../media/content/video/', import.meta.url))
+/** The help videos of the two dashboards, by the names they ask for, and the clip each is. */
+export const HELP_VIDEOS: Readonly<Record<string, string>> = Object.freeze({
+  'dazhong_hanyu.mp4': 'lesson.mp4',
+  'dazhong_weiyu.mp4': 'lesson.mp4',
+})
 
 const MAX_AGE_MS = 3600_000
 const QUESTION_FILE = /^([1-9]\d{0,9})$/
 
 export async function speechRoutes(app: FastifyInstance, options: SpeechRoutesOptions): Promise<void> {
   const { speech } = options
-  const { lightRecords = readLightBank } = options
+  const { lightRecords = readLightBank, videoDir = VIDEO_DIR } = options
   let findLight: ReturnType<typeof lightSounds> | null = null
   // Only for sendFile (ranges, validators) inside these routes; nothing is served from the folder by itself.
   await app.register(fastifyStatic, { root: speech.cacheDir, serve: false })
@@ -45,6 +56,12 @@ export async function speechRoutes(app: FastifyInstance, options: SpeechRoutesOp
       return sound ? send(reply, sound) : notFound(reply)
     })
   }
+
+  app.get<{ Params: { name: string } }>('/deng/mp4/:name', async (request, reply) => {
+    const clip = Object.hasOwn(HELP_VIDEOS, request.params.name) ? HELP_VIDEOS[request.params.name] : undefined
+    if (!clip) return notFound(reply)
+    return reply.type('video/mp4').sendFile(clip, videoDir, { maxAge: MAX_AGE_MS, acceptRanges: true })
+  })
 
   app.get<{ Params: { id: string; file: string } }>('/media/speech/:id/:file', async (request, reply) => {
     const { id, file } = request.params

@@ -319,6 +319,22 @@ describe('the recording routes', () => {
     expect(fake.asked).toEqual([])
   })
 
+  it.each(['dazhong_hanyu.mp4', 'dazhong_weiyu.mp4'])('GET /deng/mp4/%s: the help video clip, seekable, nothing spoken', async (name) => {
+    const clip = readFileSync(new URL('../../media/content/video/lesson.mp4', import.meta.url))
+    const res = await app.inject(`/deng/mp4/${name}`)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('video/mp4')
+    expect(res.rawPayload).toEqual(clip)
+    const part = await app.inject({ url: `/deng/mp4/${name}`, headers: { range: 'bytes=10-19' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.rawPayload).toEqual(clip.subarray(10, 20))
+    expect(fake.asked).toEqual([])
+  })
+
+  it.each(['lesson.mp4', 'dazhong_hanyu.mp3', '..%2Flesson.mp4', 'toString', 'constructor'])('GET /deng/mp4/%s: 404', async (name) => {
+    expect((await app.inject(`/deng/mp4/${name}`)).statusCode).toBe(404)
+  })
+
   it('answers 500 with the reason when the synthesis fails', async () => {
     await app.close()
     app = await bare(fakeSpeaker(0.5, 'voice data missing').speak)
