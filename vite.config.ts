@@ -11,6 +11,8 @@ const PACKAGES: readonly string[] = PAGE_PACKAGES
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
 
 let entryGraph: Set<string> | null = null
+let homeGraph: Set<string> | null = null
+const HOME_PAGE = /\/src\/pages\/index\/index\.vue$/
 
 /** Every module the entries import statically, directly or not. */
 function staticGraph(roots: string[], info: ModuleInfoOf): Set<string> {
@@ -51,7 +53,11 @@ export default defineConfig({
           // A package chunk would otherwise take along the shared modules it
           // imports, and the entry would then load the package with them.
           if (!entryGraph) entryGraph = staticGraph([...getModuleIds()].filter((i) => getModuleInfo(i)?.isEntry), getModuleInfo)
-          return entryGraph.has(id) ? 'index' : undefined
+          if (entryGraph.has(id)) return 'index'
+          // Likewise for the home tab, which every start opens: what it shares
+          // with a package stays with the home route, so it never loads that package.
+          if (!homeGraph) homeGraph = staticGraph([...getModuleIds()].filter((i) => HOME_PAGE.test(i)), getModuleInfo)
+          return homeGraph.has(id) && !HOME_PAGE.test(id) ? 'home' : undefined
         },
       },
     },
