@@ -1,84 +1,30 @@
-// The kit of ready-made controls, installed globally at start-up. Only the
-// controls pages use are imported, so the entry chunk stays small.
+// The kit of ready-made controls, installed globally at start-up. It holds
+// only what the shell and the home tab draw at start; every other page and
+// component imports its controls (and their styles) itself, so they load with
+// the route that needs them rather than with the entry chunk.
+// Every control is imported from its own folder, here and elsewhere: an
+// import of the package index would tie each control any page uses to the
+// entry chunk.
 import type { App } from 'vue'
-import {
-  Button,
-  Cell,
-  CellGroup,
-  Checkbox,
-  CheckboxGroup,
-  CountDown,
-  Dialog,
-  Divider,
-  Empty,
-  Field,
-  Icon,
-  Image as VanImage,
-  List,
-  Loading,
-  NoticeBar,
-  Overlay,
-  Popup,
-  Radio,
-  RadioGroup,
-  Search,
-  Swipe,
-  SwipeItem,
-  Tab,
-  Tabs,
-} from 'vant'
+import { Button } from 'vant/es/button'
+import { Empty } from 'vant/es/empty'
+import { Icon } from 'vant/es/icon'
+import { Loading } from 'vant/es/loading'
+import { NoticeBar } from 'vant/es/notice-bar'
+import { Popup } from 'vant/es/popup'
+import { Swipe } from 'vant/es/swipe'
+import { SwipeItem } from 'vant/es/swipe-item'
 import 'vant/es/style/base.css'
 import 'vant/es/button/style/index.mjs'
-import 'vant/es/cell/style/index.mjs'
-import 'vant/es/cell-group/style/index.mjs'
-import 'vant/es/checkbox/style/index.mjs'
-import 'vant/es/checkbox-group/style/index.mjs'
-import 'vant/es/count-down/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
-import 'vant/es/divider/style/index.mjs'
 import 'vant/es/empty/style/index.mjs'
-import 'vant/es/field/style/index.mjs'
 import 'vant/es/icon/style/index.mjs'
-import 'vant/es/image/style/index.mjs'
-import 'vant/es/list/style/index.mjs'
 import 'vant/es/loading/style/index.mjs'
 import 'vant/es/notice-bar/style/index.mjs'
-import 'vant/es/overlay/style/index.mjs'
 import 'vant/es/popup/style/index.mjs'
-import 'vant/es/radio/style/index.mjs'
-import 'vant/es/radio-group/style/index.mjs'
-import 'vant/es/search/style/index.mjs'
 import 'vant/es/swipe/style/index.mjs'
 import 'vant/es/swipe-item/style/index.mjs'
-import 'vant/es/tab/style/index.mjs'
-import 'vant/es/tabs/style/index.mjs'
 
-const CONTROLS = [
-  Button,
-  Cell,
-  CellGroup,
-  Checkbox,
-  CheckboxGroup,
-  CountDown,
-  Dialog,
-  Divider,
-  Empty,
-  Field,
-  Icon,
-  VanImage,
-  List,
-  Loading,
-  NoticeBar,
-  Overlay,
-  Popup,
-  Radio,
-  RadioGroup,
-  Search,
-  Swipe,
-  SwipeItem,
-  Tab,
-  Tabs,
-]
+const CONTROLS = [Button, Empty, Icon, Loading, NoticeBar, Popup, Swipe, SwipeItem]
 
 export function installKit(app: App): void {
   for (const c of CONTROLS) app.use(c)

@@ -1,4 +1,4 @@
-import { showDialog, showConfirmDialog } from 'vant'
+import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 import { holdBack } from '../pages/back-lock'
 
