@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { answerAuthPop, authPop } from '@/test/city-pages'
+import { answerAuthPop, authPop, cityPageHooks } from '@/test/city-pages'
 
 const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/request/http', () => ({ ajax: http }))
@@ -13,8 +13,8 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal
 vi.mock('@/services/api', () => ({ api: { msg: vi.fn() } }))
 
 const Page = (await import('./city_list.vue')).default
-const { openPage, resetPageState, fire } = await import('@/test/fake-pages')
-const { CITY_MAP, GUANGZHOU_FIX, cityGet, cityRecord, cityReplies } = await import('@/test/city-server')
+const { openPage, fire } = await import('@/test/fake-pages')
+const { CITY_MAP, GUANGZHOU_FIX, cityRecord, cityReplies } = await import('@/test/city-server')
 const pages = await import('@/platform/pages')
 const device = await import('@/platform/location')
 const ui = await import('@/platform/ui')
@@ -26,7 +26,7 @@ const GUANGZHOU = cityRecord('440100')
 const SHANGHAI = cityRecord('310100')
 
 let wrapper: VueWrapper
-let refreshes: unknown[] = []
+const refreshes = cityPageHooks(http.get, () => wrapper?.unmount())
 
 const stored = (key: string) => storage.getStorageSync(key)
 const asked = () => http.get.mock.calls.map((c) => c[0] as string)
@@ -48,22 +48,8 @@ function expectNothingLocated() {
   expect(refreshes).toEqual([])
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers()
-  await resetPageState()
-  store.allowUpdate = false
-  cityReplies.clear()
-  http.get.mockImplementation(cityGet)
+beforeEach(() => {
   vi.mocked(device.getLocation).mockResolvedValue(GUANGZHOU_FIX)
-  vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
-  refreshes = []
-  pages.$on('refresh', (record) => refreshes.push(record))
-})
-afterEach(() => {
-  wrapper?.unmount()
-  pages.$off()
-  vi.useRealTimers()
-  vi.clearAllMocks()
 })
 
 describe('opening the letter page', () => {
@@ -166,7 +152,7 @@ describe('choosing a city', () => {
 
     await answerPopup(true)
     vi.advanceTimersByTime(200)
-    refreshes = []
+    refreshes.length = 0
     store.allowUpdate = false
     await wrapper.get('[data-test="located-city"]').trigger('click')
     expect(ui.showModal).not.toHaveBeenCalled()

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { typeSearch } from '@/test/city-pages'
+import { cityPageHooks, typeSearch } from '@/test/city-pages'
 
 const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/request/http', () => ({ ajax: http }))
@@ -12,8 +12,8 @@ vi.mock('@/platform/location', () => ({ getLocation: vi.fn(), locationPermission
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(), showToast: vi.fn() }))
 
 const Page = (await import('./kdw-selectCity.vue')).default
-const { openPage, resetPageState } = await import('@/test/fake-pages')
-const { cityGet, cityRecord, cityReplies } = await import('@/test/city-server')
+const { openPage } = await import('@/test/fake-pages')
+const { cityRecord, cityReplies } = await import('@/test/city-server')
 const pages = await import('@/platform/pages')
 const ui = await import('@/platform/ui')
 const storage = await import('@/platform/storage')
@@ -23,7 +23,7 @@ const SHANGHAI = cityRecord('310100')
 const SHENZHEN = cityRecord('440300')
 
 let wrapper: VueWrapper
-let refreshes: unknown[] = []
+const refreshes = cityPageHooks(http.get, () => wrapper?.unmount())
 const stored = (key: string) => storage.getStorageSync(key)
 const asked = () => http.get.mock.calls.map((c) => c[0] as string)
 
@@ -34,22 +34,8 @@ async function open() {
 
 const type = (text: string) => typeSearch(wrapper, text)
 
-beforeEach(async () => {
-  vi.useFakeTimers()
-  await resetPageState()
+beforeEach(() => {
   storage.setStorageSync('current_location', SHANGHAI)
-  store.allowUpdate = false
-  cityReplies.clear()
-  http.get.mockImplementation(cityGet)
-  vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
-  refreshes = []
-  pages.$on('refresh', (record) => refreshes.push(record))
-})
-afterEach(() => {
-  wrapper?.unmount()
-  pages.$off()
-  vi.useRealTimers()
-  vi.clearAllMocks()
 })
 
 describe('the province and city picker page', () => {

@@ -1,7 +1,7 @@
 // What the tests of the city pages and the pickers do on screen: type into
 // the city search and answer the location permission popup. Both expect
-// fake timers.
-import { vi } from 'vitest'
+// fake timers. Also the set-up and clean-up the city pages' tests share.
+import { afterEach, beforeEach, vi, type Mock } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 /** Types into the city search and lets the search run. */
@@ -22,4 +22,36 @@ export async function answerAuthPop(delayMs: number, agree: boolean): Promise<vo
   await flushPromises()
   authPop()!.querySelector<HTMLElement>(agree ? '[data-test="auth-agree"]' : '[data-test="auth-refuse"]')!.click()
   await flushPromises()
+}
+
+/**
+ * Registers the set-up of a city page test: fake timers, a fresh page stack
+ * and store flag, the fake city server behind `get` and a confirming modal.
+ * Returns the records the page sent with "refresh", emptied before each test.
+ */
+export function cityPageHooks(get: Mock, unmount: () => void): unknown[] {
+  const refreshes: unknown[] = []
+  beforeEach(async () => {
+    const { resetPageState } = await import('@/test/fake-pages')
+    const { cityGet, cityReplies } = await import('@/test/city-server')
+    const pages = await import('@/platform/pages')
+    const ui = await import('@/platform/ui')
+    const { store } = await import('@/store')
+    vi.useFakeTimers()
+    await resetPageState()
+    store.allowUpdate = false
+    cityReplies.clear()
+    get.mockImplementation(cityGet)
+    vi.mocked(ui.showModal).mockResolvedValue({ confirm: true, cancel: false })
+    refreshes.length = 0
+    pages.$on('refresh', (record) => refreshes.push(record))
+  })
+  afterEach(async () => {
+    const pages = await import('@/platform/pages')
+    unmount()
+    pages.$off()
+    vi.useRealTimers()
+    vi.clearAllMocks()
+  })
+  return refreshes
 }

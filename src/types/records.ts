@@ -50,8 +50,4 @@ export const DEFAULT_ANDROID_PACKAGE = 'com.yanzhou.xueche'
 export const PACKAGE_FORMAT = 'yz-package/1'
 
 /** Storage "current_location". */
-export interface LocationRecord {
-  province: { id: number | string; name: string }
-  city: { id: number | string; name: string }
-  cityCode?: string
-}
+export type { LocationRecord } from './api/city'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/pages', async (orig) => {
@@ -39,15 +39,14 @@ vi.mock('@/platform/audio', () => ({
 
 const ZhPage = (await import('./index.vue')).default
 const WyPage = (await import('./wy.vue')).default
-const { openPage, fire } = await import('@/test/fake-pages')
+const { fire } = await import('@/test/fake-pages')
+const { LOW_BEAM, lightPage, pass, turnSwitchDown: turnSwitchDownOn } = await import('@/test/light-page')
 const pages = await import('@/platform/pages')
 const device = await import('@/platform/device')
 const { wechat } = await import('@/platform/wechat')
 const { API_DOMAINNEW } = await import('@/config')
-const { normalRecords } = await import('@/light/bank')
-const { QUESTION_IDS_KEY, QUESTION_CONFIG_KEY, writeStored, removeStored } = await import('@/store/keys')
+const { QUESTION_CONFIG_KEY, writeStored } = await import('@/store/keys')
 
-const LOW_BEAM = normalRecords().filter((r) => r.answer === 'jinguangdeng,shikuandeng')
 const LOW_BEAM_WY = 'يېقىننى يورۇتۇش چىرىغى'
 const DASHBOARDS = [
   ['zh', ZhPage, '/deng/hy/' + LOW_BEAM[0].audioPath],
@@ -57,18 +56,13 @@ const DASHBOARDS = [
 const plays = (channel: string) => (channels.get(channel) ?? []).map((p) => p.url.slice(API_DOMAINNEW.length))
 const live = () => [...channels.values()].flat().filter((p) => !p.stopped)
 
+const light = lightPage(() => channels.clear())
 let wrapper: VueWrapper
 const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
 // Unattached, the wrapper cannot compute visibility: v-show leaves its mark in the style.
 const shows = (test: string) => !(find(test).attributes('style') ?? '').includes('display: none')
-async function pass(ms: number) {
-  vi.advanceTimersByTime(ms)
-  await flushPromises()
-}
 async function open(page: typeof ZhPage) {
-  wrapper = await openPage(page)
-  fire('onShow')
-  await flushPromises()
+  wrapper = await light.open(page)
 }
 async function endSounding(channel: string) {
   const p = (channels.get(channel) ?? []).filter((x) => !x.stopped).at(-1)
@@ -76,27 +70,7 @@ async function endSounding(channel: string) {
   p!.on.ended()
   await flushPromises()
 }
-async function turnSwitchDown() {
-  const el = find('light-switch')
-  await el.trigger('pointerdown', { pointerId: 1, button: 0, clientX: 100, clientY: 0 })
-  await el.trigger('pointermove', { pointerId: 1, clientX: 100, clientY: 60 })
-  await el.trigger('pointerup', { pointerId: 1, button: 0, clientX: 100, clientY: 60 })
-}
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  channels.clear()
-  writeStored(QUESTION_IDS_KEY, LOW_BEAM.slice(0, 5).map((r) => r.id))
-  writeStored(QUESTION_CONFIG_KEY, { alternationTimes: 2, exerciseMethod: 1, randomQuestionNum: 5 })
-})
-afterEach(() => {
-  fire('onUnload')
-  wrapper?.unmount()
-  removeStored(QUESTION_IDS_KEY)
-  removeStored(QUESTION_CONFIG_KEY)
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
+const turnSwitchDown = () => turnSwitchDownOn(wrapper)
 
 // Each way a run is under way when the page goes: the moment before the leave.
 const UNDER_WAY: Array<[string, () => Promise<void>]> = [

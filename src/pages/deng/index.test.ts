@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/pages', async (orig) => ({
@@ -24,55 +24,29 @@ vi.mock('@/platform/audio', () => ({
 }))
 
 const Page = (await import('./index.vue')).default
-const { openPage, fire } = await import('@/test/fake-pages')
+const { fire } = await import('@/test/fake-pages')
+const { LOW_BEAM, lightPage, pass, turnSwitchDown: turnSwitchDownOn } = await import('@/test/light-page')
 const { api } = await import('@/services/api')
 const pages = await import('@/platform/pages')
 const ui = await import('@/platform/ui')
 const { API_DOMAINNEW } = await import('@/config')
-const { normalRecords } = await import('@/light/bank')
-const { QUESTION_IDS_KEY, QUESTION_CONFIG_KEY, writeStored, removeStored } = await import('@/store/keys')
+const { QUESTION_IDS_KEY, removeStored } = await import('@/store/keys')
 
-const LOW_BEAM = normalRecords().filter((r) => r.answer === 'jinguangdeng,shikuandeng')
 const plays = (channel: string) => (channels.get(channel) ?? []).map((p) => p.url.slice(API_DOMAINNEW.length))
 const live = (channel: string) => (channels.get(channel) ?? []).filter((p) => !p.stopped)
 
+const light = lightPage(() => channels.clear())
 let wrapper: VueWrapper
 const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
-async function pass(ms: number) {
-  vi.advanceTimersByTime(ms)
-  await flushPromises()
-}
 async function open() {
-  wrapper = await openPage(Page)
-  fire('onShow')
-  await flushPromises()
+  wrapper = await light.open(Page)
 }
-async function turnSwitchDown() {
-  const el = find('light-switch')
-  await el.trigger('pointerdown', { pointerId: 1, button: 0, clientX: 100, clientY: 0 })
-  await el.trigger('pointermove', { pointerId: 1, clientX: 100, clientY: 60 })
-  await el.trigger('pointerup', { pointerId: 1, button: 0, clientX: 100, clientY: 60 })
-}
+const turnSwitchDown = () => turnSwitchDownOn(wrapper)
 /** The question recording sounding now plays to its end. */
 async function endQuestion() {
   live('light-question').at(-1)!.on.ended()
   await flushPromises()
 }
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  channels.clear()
-  writeStored(QUESTION_IDS_KEY, LOW_BEAM.slice(0, 5).map((r) => r.id))
-  writeStored(QUESTION_CONFIG_KEY, { alternationTimes: 2, exerciseMethod: 1, randomQuestionNum: 5 })
-})
-afterEach(() => {
-  fire('onUnload')
-  wrapper?.unmount()
-  removeStored(QUESTION_IDS_KEY)
-  removeStored(QUESTION_CONFIG_KEY)
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
 
 describe('the least light page', () => {
   it('asks for a signed-in user at load and at every show', async () => {

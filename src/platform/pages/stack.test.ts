@@ -239,7 +239,7 @@ describe('scrolling', () => {
 describe('global page events', () => {
   it('deliver synchronously; once fires once; off removes', () => {
     const got: string[] = []
-    const city = (name: string): LocationRecord => ({ province: { id: 1, name: '省' }, city: { id: 2, name } })
+    const city = (name: string): LocationRecord => ({ province: { id: '1', name: '省' }, city: { id: '2', name }, cityCode: '' })
     const fn = (v: LocationRecord) => got.push(`on:${v.city.name}`)
     $on('refresh', fn)
     $once('refresh', (v: LocationRecord) => got.push(`once:${v.city.name}`))
