@@ -31,6 +31,25 @@ async function scrollTop(page: Page) {
   return scroller(page).evaluate((el) => el.scrollTop)
 }
 
+/**
+ * The first page as the user sees it: rows 1 to 20 in order. How many more
+ * arrive at once depends on how tall a row is drawn (the machine's fonts),
+ * so only the numbering is checked here.
+ */
+async function expectFirstPage(page: Page) {
+  for (let i = 0; i < 20; i++) await expect(rows(page).nth(i)).toHaveText(new RegExp(`^${i + 1}\\.\\[`))
+}
+
+/** Scrolls to the end of the list until every row has arrived. */
+async function scrollToEnd(page: Page, total: number) {
+  await expect
+    .poll(async () => {
+      await scrollToBottom(page)
+      return rows(page).count()
+    })
+    .toBe(total)
+}
+
 test.describe('question search', () => {
   test('pages through a keyword, goes back to the top, opens a 科目四 question and restarts with a new keyword', async ({
     page,
@@ -45,15 +64,12 @@ test.describe('question search', () => {
     await expect(topPage(page).locator('[data-test="search-box"] input')).toHaveValue('道路')
     await expect(topPage(page).locator('[data-test="search-box"] input')).toHaveAttribute('placeholder', '请输入题目或答案')
 
-    await expect(rows(page)).toHaveCount(20)
+    await expectFirstPage(page)
     await expect(rows(page).first()).toContainText(`1.[科目一`)
     await snap('first-page')
 
-    await scrollToBottom(page)
-    await expect(rows(page)).toHaveCount(40)
+    await scrollToEnd(page, found.length)
     await expect(rows(page).nth(20)).toHaveText(new RegExp(`^21\\.\\[`))
-    await scrollToBottom(page)
-    await expect(rows(page)).toHaveCount(found.length)
     const end = topPage(page).locator('[data-test="paged-end"]')
     await expect(end).toHaveText('— 已经到底了 —')
     const last = found.length
@@ -90,11 +106,16 @@ test.describe('question search', () => {
     await scrollToBottom(page)
     await expect(rows(page)).toHaveCount(found.length)
     await box.press('Enter')
-    await expect(rows(page)).toHaveCount(20)
     await expect(rows(page).first()).toHaveText(new RegExp(`^1\\.\\[`))
+    await expectFirstPage(page)
     await expect(rows(page).first()).toContainText(parking[0].issue.replace(/<[^>]+>/g, ''))
     expect(await scrollTop(page)).toBe(0)
     await snap('new-keyword')
+    // Only the new keyword's rows: its last one ends the list.
+    expect(parking.length).not.toBe(found.length)
+    await scrollToEnd(page, parking.length)
+    await expect(rows(page).last()).toHaveText(new RegExp(`^${parking.length}\\.\\[`))
+    await expect(rows(page).last()).toContainText(parking[parking.length - 1].issue.replace(/<[^>]+>/g, ''))
 
     await box.fill('')
     await box.press('Enter')
