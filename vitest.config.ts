@@ -10,7 +10,18 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], restoreMocks: true },
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts'],
+            restoreMocks: true,
+            setupFiles: ['src/test/setup.ts'],
+            // No test loads a page into a frame or a popup; such a load would
+            // fetch from the network and outlive the test's window.
+            environmentOptions: {
+              happyDOM: { settings: { navigation: { disableChildFrameNavigation: true, disableChildPageNavigation: true } } },
+            },
+          },
         },
         {
           extends: true,

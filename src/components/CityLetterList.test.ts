@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import CityLetterList from './CityLetterList.vue'
 import type { CityLetterMap } from '@/types/api/city'
@@ -45,10 +45,6 @@ const type = (text: string) => typeSearch(wrapper, text)
 
 beforeEach(() => {
   vi.useFakeTimers()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('the letter index and its bubble', () => {

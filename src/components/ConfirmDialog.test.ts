@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import ConfirmDialog from './ConfirmDialog.vue'
 
-let wrapper: VueWrapper | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
-
 async function open(props: Record<string, unknown>, slots: Record<string, () => unknown> = {}) {
-  wrapper = mount(ConfirmDialog, { props: { show: true, className: 'page-dialog', ...props }, slots })
+  const wrapper = mount(ConfirmDialog, { props: { show: true, className: 'page-dialog', ...props }, slots })
   await flushPromises()
   return wrapper
 }

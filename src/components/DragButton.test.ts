@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import DragButton from './DragButton.vue'
 
-let wrapper: VueWrapper | null = null
-
 function render(x = 100, y = 200) {
-  wrapper = mount(DragButton, { props: { x, y, size: 50, label: '交卷' }, attachTo: document.body })
-  return wrapper
+  return mount(DragButton, { props: { x, y, size: 50, label: '交卷' }, attachTo: document.body })
 }
 
 const at = (w: VueWrapper) => {
@@ -21,11 +18,6 @@ async function press(w: VueWrapper, path: Array<[number, number]>) {
   const last = path[path.length - 1]
   await w.trigger('pointerup', { pointerId: 1, button: 0, clientX: last[0], clientY: last[1] })
 }
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
 
 describe('drag button', () => {
   it('a press that hardly moves is a tap and leaves the button where it was', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import LightControls from './LightControls.vue'
@@ -8,10 +8,6 @@ import { freshControlState, type LightControlState } from '@/light/state'
 // ---- fixtures -------------------------------------------------------------------
 
 let wrapper: VueWrapper | null = null
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
 
 /** A host that keeps the state the surface emits, as a page does, and records the effects. */
 function render(initial: LightControlState = freshControlState(), clock = { t: 0 }) {

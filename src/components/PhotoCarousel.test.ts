@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
@@ -31,10 +31,6 @@ beforeEach(() => {
   // A laid-out phone column: the swipe measures its width to know where the last photo ends.
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375)
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(210)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('the photo counter', () => {

@@ -145,7 +145,6 @@ export function useHomeEntries(ctx: HomeEntriesContext): HomeEntries {
     }
     const url = examUrl(choice(), mode)
     if (!url) return
-    console.log(url)
     push(url, 1)
   }
 

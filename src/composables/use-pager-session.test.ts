@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 
@@ -48,10 +48,6 @@ function openPage(): Bound {
 }
 
 beforeEach(() => resetHooks())
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
 
 describe('usePagerSession', () => {
   it('redraws the page once the session says its plain state changed', async () => {

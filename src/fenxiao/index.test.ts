@@ -33,6 +33,7 @@ vi.mock('@/components/PosterGenerator.vue', () => ({
 
 const Page = (await import('./index.vue')).default
 const { calls } = await import('@/test/fake-net')
+const { ajax } = await import('@/request/http')
 const { fire, NAV_BAR_STUB, resetPageState } = await import('@/test/fake-pages')
 const pages = await import('@/platform/pages')
 const ui = await import('@/platform/ui')
@@ -135,6 +136,8 @@ beforeEach(async () => {
   vi.useFakeTimers()
   await resetPageState()
   calls.length = 0
+  // A request a case held is forgotten by the client too, so the next case's asks do not abort it.
+  for (const key of Object.keys(ajax.tasks)) delete ajax.tasks[key]
   answered.clear()
   holding = false
   poster.draws = []

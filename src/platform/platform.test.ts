@@ -37,6 +37,7 @@ describe('storage', () => {
 
 describe('toast and loading layers', () => {
   it('hiding the loading indicator leaves the toast up', () => {
+    vi.useFakeTimers()
     showLoading({ title: '加载中' })
     showToast({ title: '请求失败，请重试', icon: 'none' })
     hideLoading()

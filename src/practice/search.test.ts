@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, reactive } from 'vue'
 import PagedList from '@/platform/ui/PagedList.vue'
@@ -155,14 +155,11 @@ describe('overtaken replies', () => {
 })
 
 describe('with the paged list', () => {
-  let wrapper: ReturnType<typeof mount> | null = null
-  afterEach(() => wrapper?.unmount())
-
   it('asks 45 rows in three requests and nothing past the last page', async () => {
     const { fetch, asked } = fakeServer(45)
     const search = createSearchLoader(fetch, reactive(searchState('道路')))
     const entry = { id: -1, hooks: new Map() } as unknown as PageEntry
-    wrapper = mount(() => h(PagedList, { load: search.load }), { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    const wrapper = mount(() => h(PagedList, { load: search.load }), { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
     await flushPromises()
     for (let i = 0; i < 5; i++) {
       callHook(entry, 'onReachBottom')

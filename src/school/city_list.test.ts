@@ -26,7 +26,7 @@ const GUANGZHOU = cityRecord('440100')
 const SHANGHAI = cityRecord('310100')
 
 let wrapper: VueWrapper
-const refreshes = cityPageHooks(http.get, () => wrapper?.unmount())
+const refreshes = cityPageHooks(http.get)
 
 const stored = (key: string) => storage.getStorageSync(key)
 const asked = () => http.get.mock.calls.map((c) => c[0] as string)

@@ -23,7 +23,7 @@ const SHANGHAI = cityRecord('310100')
 const SHENZHEN = cityRecord('440300')
 
 let wrapper: VueWrapper
-const refreshes = cityPageHooks(http.get, () => wrapper?.unmount())
+const refreshes = cityPageHooks(http.get)
 const stored = (key: string) => storage.getStorageSync(key)
 const asked = () => http.get.mock.calls.map((c) => c[0] as string)
 

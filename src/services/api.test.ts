@@ -16,6 +16,7 @@ vi.mock('@/platform/pages', () => ({
 }))
 
 const { api } = await import('./api')
+const { ajax } = await import('@/request/http')
 const { store } = await import('@/store')
 const pages = await import('@/platform/pages')
 const ui = await import('@/platform/ui')
@@ -23,6 +24,8 @@ const storage = await import('@/platform/storage')
 
 beforeEach(() => {
   calls.length = 0
+  // A sign-out's logout is never answered here; the next case's must not abort it.
+  for (const key of Object.keys(ajax.tasks)) delete ajax.tasks[key]
   localStorage.clear()
   store.exitLogin()
   vi.useFakeTimers()

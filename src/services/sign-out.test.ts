@@ -22,7 +22,6 @@ const pages = await import('@/platform/pages')
 const { API_DOMAINNEW } = await import('@/config')
 
 const LOGOUT = `${API_DOMAINNEW}/api/user/logout`
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 function signIn() {
   store.getUserInfo({ id: 5, nickname: '学员', tokens: 'tok-5' })
@@ -84,11 +83,13 @@ describe('sign-out', () => {
   })
 
   it('a sign-out caused by status 401 sends no logout: that token is dead already', async () => {
+    // The sign-in page follows on a timer, which must not outlive the test.
+    vi.useFakeTimers()
     signIn()
     const p = ajax.get('/user/info').catch(() => undefined)
     lastCall().reply({ status: 401, code: 401, message: '登录过期请重新登录', data: null })
     await p
-    await settle()
+    await vi.advanceTimersByTimeAsync(0)
     expect(store.userInfo).toEqual({})
     expect(calls.map((c) => c.opts.url)).toEqual([`${API_DOMAINNEW}/api/user/info`])
   })

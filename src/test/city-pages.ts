@@ -28,8 +28,9 @@ export async function answerAuthPop(delayMs: number, agree: boolean): Promise<vo
  * Registers the set-up of a city page test: fake timers, a fresh page stack
  * and store flag, the fake city server behind `get` and a confirming modal.
  * Returns the records the page sent with "refresh", emptied before each test.
+ * The test set-up unmounts the page and brings the real clock back.
  */
-export function cityPageHooks(get: Mock, unmount: () => void): unknown[] {
+export function cityPageHooks(get: Mock): unknown[] {
   const refreshes: unknown[] = []
   beforeEach(async () => {
     const { resetPageState } = await import('@/test/fake-pages')
@@ -48,9 +49,7 @@ export function cityPageHooks(get: Mock, unmount: () => void): unknown[] {
   })
   afterEach(async () => {
     const pages = await import('@/platform/pages')
-    unmount()
     pages.$off()
-    vi.useRealTimers()
     vi.clearAllMocks()
   })
   return refreshes

@@ -29,7 +29,7 @@ const catlistReply =
   () =>
     Promise.resolve({ code: 200, data: { catlist } })
 
-/** Before each test a clean page state, somebody signed in and `server` answering; after it, real timers and no calls. */
+/** Before each test a clean page state, somebody signed in and `server` answering; after it, no calls. */
 export function listPageHooks(server: Server): void {
   beforeEach(async () => {
     await resetPageState()
@@ -37,7 +37,6 @@ export function listPageHooks(server: Server): void {
     http.get.mockImplementation(server)
   })
   afterEach(() => {
-    vi.useRealTimers()
     vi.clearAllMocks()
   })
 }

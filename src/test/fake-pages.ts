@@ -59,9 +59,11 @@ export async function openPage(page: Component, stubs: Record<string, unknown> =
   return w
 }
 
-/** A clean slate for a page test: no hooks, no storage, nobody signed in. */
+/** A clean slate for a page test: no hooks, no page event handlers, no storage, nobody signed in. */
 export async function resetPageState(): Promise<void> {
   resetHooks()
+  const events = await import('@/platform/pages/events')
+  events.$off()
   localStorage.clear()
   const { store } = await import('@/store')
   store.exitLogin()

@@ -31,7 +31,6 @@ export function hubTestHooks(): void {
   })
   afterEach(() => {
     ui.hideLoading()
-    vi.useRealTimers()
     vi.clearAllMocks()
   })
 }

@@ -1,10 +1,11 @@
 // What the tests of the light dashboards share: five low-beam questions chosen
 // with two rounds each, fake timers, the page opened and shown, and everything
-// gone again after each test. Call `lightPage` at the top of the test file.
+// gone again after each test (the test set-up unmounts the page and brings the
+// real clock back). Call `lightPage` at the top of the test file.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { fire, openPage } from '@/test/fake-pages'
+import { fire, openPage, resetHooks } from '@/test/fake-pages'
 import { normalRecords } from '@/light/bank'
 import { QUESTION_CONFIG_KEY, QUESTION_IDS_KEY, removeStored, writeStored } from '@/store/keys'
 
@@ -26,7 +27,6 @@ export async function turnSwitchDown(wrapper: VueWrapper): Promise<void> {
 
 /** Registers the set-up and clean-up; `clearPlays` forgets the fake audio's plays. */
 export function lightPage(clearPlays: () => void) {
-  let opened: VueWrapper | undefined
   beforeEach(() => {
     vi.useFakeTimers()
     clearPlays()
@@ -34,21 +34,20 @@ export function lightPage(clearPlays: () => void) {
     writeStored(QUESTION_CONFIG_KEY, { alternationTimes: 2, exerciseMethod: 1, randomQuestionNum: 5 })
   })
   afterEach(() => {
+    // The visit ends as on the stack: unloaded, then its hooks forgotten.
     fire('onUnload')
-    opened?.unmount()
-    opened = undefined
+    resetHooks()
     removeStored(QUESTION_IDS_KEY)
     removeStored(QUESTION_CONFIG_KEY)
-    vi.useRealTimers()
     vi.clearAllMocks()
   })
   return {
     /** Opens the page and shows it. */
     async open(page: Component): Promise<VueWrapper> {
-      opened = await openPage(page)
+      const w = await openPage(page)
       fire('onShow')
       await flushPromises()
-      return opened
+      return w
     },
   }
 }

@@ -1,6 +1,6 @@
-// The set-up the page tests share: one page open at a time, closed after each
-// test as a real visit ends; the fake HTTP client answered from a route table;
-// the dialogs on screen.
+// The set-up the page tests share: one page open at a time, unloaded after
+// each test as a real visit ends (the test set-up then unmounts it); the fake
+// HTTP client answered from a route table; the dialogs on screen.
 import { afterEach, vi, type Mock } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -15,13 +15,12 @@ export interface PageVisits {
 
 /**
  * Opens `page` for the tests of this file; after each test the open page is
- * unloaded and unmounted and every mock's calls are forgotten.
+ * unloaded and every mock's calls are forgotten.
  */
 export function pageVisits(page: Component, stubs: Record<string, unknown> = {}, defaultQuery: Record<string, string> = {}): PageVisits {
   let current: VueWrapper | null = null
   afterEach(() => {
     fire('onUnload')
-    current?.unmount()
     current = null
     vi.clearAllMocks()
   })

@@ -135,6 +135,8 @@ describe('the update', () => {
   })
 
   it('changes: says 更换成功 and drops a token left in the copy', async () => {
+    // The way home 800 ms later stays on the fake clock and goes with it.
+    vi.useFakeTimers()
     storage.setStorageSync('user_info', JSON.stringify({ id: 5, mobile: '13800000000', tokens: 'old' }))
     const w = await open({ id: 5, mobile: '13800000000' })
     post.mockResolvedValue({ code: 200 })

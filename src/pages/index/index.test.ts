@@ -91,6 +91,7 @@ async function tap(w: Page, test: string) {
 const indexCalls = () => http.get.mock.calls.filter(([path]) => path === '/index').length
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   await resetPageState()
   pages.$off()
   pages.tabBarState.hiddenItems = []
@@ -273,7 +274,7 @@ describe('the city dialogs', () => {
   ])('first run with change_city %d: the prompt and the tip; confirm opens %s', async (changeCity, route) => {
     serve(indexReply({ change_city: changeCity }))
     page = await open()
-    await new Promise((r) => setTimeout(r, 0))
+    await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
     const dialog = page.get('.home-select-city')
     expect(dialog.isVisible()).toBe(true)

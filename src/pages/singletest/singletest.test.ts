@@ -24,6 +24,7 @@ const { resetPageState } = await import('@/test/fake-pages')
 const { answerWith, pageVisits, shownDialogBodies } = await import('@/test/page-visits')
 const { questionRecord: question } = await import('@/test/questions')
 const ui = await import('@/platform/ui')
+const { AUTO_NEXT_DELAY } = await import('@/practice/grading')
 
 const CHAPTER = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '101', title: '小车科目一/第一章' }
 const MOCK = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '1', mtype: 'mnks' }
@@ -60,6 +61,7 @@ async function handIn(w: VueWrapper) {
 }
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   await resetPageState()
   server.questions = [question(1), question(2), question(3)]
   server.paper = null
@@ -76,7 +78,8 @@ describe('single-test page', () => {
     expect(w.find('[data-test="pager"]').exists()).toBe(false)
     await tapDrag(w)
     expect(openDialogs(w)).toEqual([])
-    await new Promise((r) => setTimeout(r, 1100))
+    // The count-down's first tick.
+    await vi.advanceTimersByTimeAsync(1000)
     expect(text(w, 'countdown')).toBe('44分59秒')
   })
 
@@ -150,7 +153,8 @@ describe('single-test page', () => {
     await w.find('.van-overlay').trigger('click')
     await flushPromises()
     await w.findAll('[data-test="option"]')[1].trigger('click')
-    await new Promise((r) => setTimeout(r, 350))
+    // The move a right answer makes with right_auto_next on: its delay, then the pager's two frames.
+    await vi.advanceTimersByTimeAsync(AUTO_NEXT_DELAY + 32)
     expect(text(w, 'position')).toBe('1/3')
   })
 })

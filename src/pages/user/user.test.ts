@@ -82,6 +82,8 @@ async function showAgain() {
 }
 
 beforeEach(async () => {
+  // The page's 1500 ms settle after each reply stays on this clock and goes with the test.
+  vi.useFakeTimers()
   await resetPageState()
   poster.props = {}
 })

@@ -32,6 +32,7 @@ const { answerWith, pageVisits, shownDialogBodies } = await import('@/test/page-
 const { questionRecord: question } = await import('@/test/questions')
 const ui = await import('@/platform/ui')
 const { API_DOMAINNEW } = await import('@/config')
+const { AUTO_NEXT_DELAY } = await import('@/practice/grading')
 
 const QUERY = { model: 'cart', subject: 'k1', cur_subject: 'k1', type: '1', columnid: '101', title: '小车科目一/第一章 道路交通安全法律' }
 
@@ -59,13 +60,18 @@ const text = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`).te
 const boxes = (w: VueWrapper) => shown(w).findAll('[data-test="option-box"]').map((b) => b.attributes('data-mark') + b.text())
 /** The texts of the dialogs on screen. */
 const openDialogs = (w: VueWrapper) => shownDialogBodies(w).map((b) => b.text())
-const frames = () => new Promise((r) => setTimeout(r, 60))
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** The two animation frames the pager waits for before it slides. */
+const frames = () => vi.advanceTimersByTimeAsync(32)
+/** The move after a right answer: its delay, then the slide. */
+async function autoNext() {
+  await vi.advanceTimersByTimeAsync(AUTO_NEXT_DELAY)
+  await frames()
+}
 
 /** 设置, and the 500 ms before the sheet opens. */
 async function openSettings(w: VueWrapper) {
   await w.find('[data-test="settings"]').trigger('click')
-  await wait(520)
+  await vi.advanceTimersByTimeAsync(500)
   await flushPromises()
 }
 
@@ -75,6 +81,7 @@ const NAV_BAR = { props: ['title'], template: '<header><h1>{{ title }}</h1><slot
 const { open } = pageVisits(Page, { 'nav-bar': NAV_BAR }, QUERY)
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   await resetPageState()
   server.questions = [question(1), question(2), question(3, { type: 3, opts: '甲-乙-丙-丁', answer: '甲-丙' })]
   server.records = []
@@ -112,8 +119,7 @@ describe('practice page', () => {
     const w = await open()
     await shown(w).findAll('[data-test="option"]')[1].trigger('click')
     expect(boxes(w)).toEqual(['', 'correct✓', '', ''])
-    await new Promise((r) => setTimeout(r, 320))
-    await frames()
+    await autoNext()
     expect(text(w, 'position')).toBe('2/3')
     expect(shown(w).find('[data-test="stem"]').text()).toContain('2.第2题的题干')
     expect(boxes(w)).toEqual(['', '', '', ''])
@@ -217,7 +223,7 @@ describe('practice page', () => {
     expect(sounds.played).toEqual([`${API_DOMAINNEW}/media/audio/question.wav?q=1`])
     await shown(w).findAll('[data-test="option"]')[1].trigger('click')
     fire('onUnload')
-    await new Promise((r) => setTimeout(r, 350))
+    await autoNext()
     expect(text(w, 'position')).toBe('1/3')
   })
 
@@ -272,7 +278,7 @@ describe('practice page', () => {
     await flushPromises()
     expect(w.find('[data-test="setting-pop"]').exists()).toBe(false)
     await shown(w).findAll('[data-test="option"]')[1].trigger('click')
-    await wait(400)
+    await autoNext()
     expect(text(w, 'position')).toBe('1/3')
   })
 

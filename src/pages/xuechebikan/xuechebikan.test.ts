@@ -39,6 +39,8 @@ beforeEach(async () => {
   http.get.mockResolvedValue({ status: 200, data: { info: ARTICLE } })
 })
 afterEach(() => {
+  // The visit ends as on the stack: the unload drops the title timer.
+  fire('onUnload')
   vi.useRealTimers()
 })
 
