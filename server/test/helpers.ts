@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../app'
@@ -7,8 +7,10 @@ import { DEV_WXPAY, signingKey, type ServerConfig } from '../config'
 import type { BankQuestion } from '../domains/practice/bank/types'
 import { columnQuestions, type UserBank } from '../domains/practice/repo'
 import { insertColumn, type ColumnPlan } from '../domains/practice/seed'
-import type { Db } from '../db/index'
-import { setNow } from '../lib/clock'
+import { openDb, type Db } from '../db/index'
+import { applySchema } from '../db/schema'
+import { seedIfEmpty } from '../db/seed'
+import { dayKey, setNow } from '../lib/clock'
 import { DEFAULT_ANDROID_PACKAGE } from '../../src/types/records'
 
 export const TEST_PASSWORD = 'test-pass'
@@ -37,22 +39,95 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   }
 }
 
-/** A server on a fresh database file of its own (uploads beside it); `close` removes both. */
+/** What a seeded template holds depends on these settings alone (and on the seeding time). */
+type SeedSettings = Pick<ServerConfig, 'seedPassword' | 'sampleMembers'>
+
+// Seeded databases as file images, one per seeding configuration, made on
+// first use in this process: a test server starts on a copy of one instead
+// of migrating, seeding and hashing the sample passwords anew.
+const templates = new Map<string, Promise<Buffer>>()
+
+// The seed dates its rows from the clock (today, this week, this month), so a
+// template seeded on the real clock serves the Beijing day it was made on.
+function templateKey({ seedPassword, sampleMembers }: SeedSettings, seededAt: number | null): string {
+  return JSON.stringify([seedPassword, sampleMembers !== false, seededAt ?? `day ${dayKey()}`])
+}
+
+// The same two steps as buildServer on a new file; the file is read back and
+// removed at once, so nothing is left behind however the process ends.
+async function seededImage({ seedPassword, sampleMembers }: SeedSettings): Promise<Buffer> {
+  const dir = mkdtempSync(join(tmpdir(), 'yanzhou-template-'))
+  try {
+    const path = join(dir, 'template.sqlite')
+    const db = openDb(path)
+    try {
+      applySchema(db)
+      await seedIfEmpty(db, seedPassword, { sampleMembers })
+    } finally {
+      db.close()
+    }
+    return readFileSync(path)
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+function templateFor(settings: SeedSettings, seededAt: number | null): Promise<Buffer> {
+  const key = templateKey(settings, seededAt)
+  let image = templates.get(key)
+  if (!image) {
+    image = seededImage(settings)
+    templates.set(key, image)
+    image.catch(() => templates.delete(key))
+  }
+  return image
+}
+
+export interface TestServerOptions {
+  /**
+   * Seeds as of this time and leaves the clock pinned there, as a control
+   * reset with `{ now }` does; absent, the seed is of today on the real clock.
+   * Not with `dbPath`, a file the server seeds itself.
+   */
+  seededAt?: string
+}
+
+/**
+ * A server on a database file of its own (uploads beside it); `close` removes
+ * both. The file is a copy of a seeded template, unless `overrides.dbPath`
+ * names one to start on, which the server then migrates and seeds itself.
+ */
 export async function testServer(
   overrides: Partial<ServerConfig> = {},
+  { seededAt }: TestServerOptions = {},
 ): Promise<{ app: FastifyInstance; dbPath: string; close: () => Promise<void> }> {
+  if (seededAt !== undefined && overrides.dbPath !== undefined) throw new Error('seededAt needs a copy of the template, not a dbPath')
   setNow(null)
   const dir = mkdtempSync(join(tmpdir(), 'yanzhou-server-'))
   const dbPath = join(dir, 'test.sqlite')
-  const app = await buildServer(testConfig({ dbPath, uploadDir: join(dir, 'uploads'), ...overrides }))
-  return {
-    app,
-    dbPath,
-    close: async () => {
-      await app.close()
-      setNow(null)
-      rmSync(dir, { recursive: true, force: true })
-    },
+  const config = testConfig({ dbPath, uploadDir: join(dir, 'uploads'), ...overrides })
+  try {
+    if (overrides.dbPath === undefined) {
+      const at = seededAt === undefined ? null : Date.parse(seededAt)
+      if (at !== null && !Number.isFinite(at)) throw new RangeError(`not a time: ${seededAt}`)
+      // Pinned before the template is made, so a new one is seeded as of that time.
+      setNow(at)
+      writeFileSync(dbPath, await templateFor(config, at))
+    }
+    const app = await buildServer(config)
+    return {
+      app,
+      dbPath,
+      close: async () => {
+        await app.close()
+        setNow(null)
+        rmSync(dir, { recursive: true, force: true })
+      },
+    }
+  } catch (err) {
+    setNow(null)
+    rmSync(dir, { recursive: true, force: true })
+    throw err
   }
 }
 

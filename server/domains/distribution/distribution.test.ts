@@ -43,10 +43,7 @@ const FULL_FIGURES = {
 }
 
 async function seededServer(sampleMembers = true, now = SEEDED_AT): Promise<TestServer> {
-  const t = await testServer({ sampleMembers })
-  const res = await t.app.inject({ method: 'POST', url: '/__control/reset', payload: { now } })
-  if (res.statusCode !== 200) throw new Error(res.body)
-  return t
+  return testServer({ sampleMembers }, { seededAt: now })
 }
 
 const idOf = (t: TestServer, username: string) => findUserByUsername(t.app.db, username)!.id
@@ -408,7 +405,8 @@ describe('the invited users', () => {
 })
 
 describe('the courses', () => {
-  const { t } = useTestServer({ each: true, start: () => seededServer() })
+  // Reads only: one server serves the block.
+  const { t } = useTestServer({ start: () => seededServer() })
 
   it('lists the general courses with the promoter and the exclusive ones apart', async () => {
     const promoter = await as(t, 'promoter')
@@ -464,7 +462,8 @@ describe('the courses', () => {
 })
 
 describe('paging', () => {
-  const { t } = useTestServer({ each: true, start: () => seededServer() })
+  // Reads only: one server serves the block.
+  const { t } = useTestServer({ start: () => seededServer() })
 
   it.each([
     ['/distribution/course/list?page=1&per_page=3', 3, 4, 2],
@@ -518,7 +517,8 @@ describe('paging', () => {
 })
 
 describe('sign-in', () => {
-  const { t } = useTestServer({ each: true })
+  // Every request is refused before it reaches a row: one server serves the block.
+  const { t } = useTestServer()
 
   it.each([
     ['GET', '/api/distribution/index'],

@@ -193,7 +193,7 @@ describe('seeding', () => {
       expect(again.app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(3)
       expect(again.app.db.prepare('SELECT COUNT(*) FROM questions').pluck().get()).toBe(before.questions.length)
     } finally {
-      await again.app.close()
+      await again.close()
     }
   })
 })
@@ -228,7 +228,7 @@ describe('an older database', () => {
         [362, 38],
       ])
     } finally {
-      await again.app.close()
+      await again.close()
       await t.close()
     }
   })
@@ -254,7 +254,7 @@ describe('a database seeded with tone recordings', () => {
       expect(after).toEqual(spoken)
       expect(spoken.some((r) => r.question_mp3 === '')).toBe(true)
     } finally {
-      await again.app.close()
+      await again.close()
       await t.close()
     }
   })
