@@ -7,15 +7,18 @@
 //   tsx scripts/bench-practice.ts <built app folder>
 // Serves the build from a server on a fresh temporary database, adds the
 // benchmark column with scripts/seed-bank.ts, and opens the column signed in.
-// Exits with 1 over a budget.
+// Each run opens the page afresh and takes every figure once; a figure is
+// judged on its median over the runs. Exits with 1 over a budget.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
+import { type Browser, chromium, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { loadConfig } from '../server/config'
+import { formatSpread, spread } from './bench-stats'
 import { CHROMIUM_MISSING, chromiumPath } from './chromium.mjs'
+import { scriptBetweenMarks, type TraceEvent, traceEvents } from './trace-script'
 
 const QUESTIONS = 10000
 const COLUMN = 9000
@@ -26,7 +29,11 @@ const FLING_FRAME_BUDGET_MS = 16
 // A fling: this many frames, each scrolling the sheet this far.
 const FLING_FRAMES = 90
 const FLING_STEP_PX = 600
-const LOADS = 3
+const FRAME_MARK = 'bench-fling-frame'
+const MOVE_MARK = 'bench-moves'
+// What a trace needs for script time: V8's entry points, style and layout, the bench's marks.
+const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute', 'blink.user_timing']
+const RUNS = 5
 const WARM_UP_MOVES = 3
 const MOVES = 20
 // One slide of the pager, and a little more for the frames after it.
@@ -38,8 +45,6 @@ if (!executablePath) {
   console.error(CHROMIUM_MISSING)
   process.exit(1)
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 // Installed before the app starts: the time the first stem is on screen (the
 // frame after it entered the page).
@@ -66,24 +71,50 @@ async function firstDraw(page: Page, url: string): Promise<number> {
   })
 }
 
-async function moveScript(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
-  const scriptSeconds = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0
+/** The events of a Chromium trace of the page taken while `run` runs. */
+async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  try {
+    await run()
+  } catch (err) {
+    await browser.stopTracing()
+    throw err
   }
-  const position = page.locator('.yz-page[data-top="1"] [data-test="position"]')
+  return traceEvents((await browser.stopTracing()).toString('utf8'))
+}
+
+/**
+ * Script per move: taps on the footer's next button at its place on screen
+ * (Playwright's click would run checks of its own in the page), each followed
+ * by the slide. From a trace, the JavaScript the page ran from before the first
+ * tap to after the last slide, over the moves, the redraws Vue runs in
+ * microtasks included.
+ */
+async function moveScript(browser: Browser, page: Page): Promise<number> {
+  const top = page.locator('.yz-page[data-top="1"]')
+  const position = async () => Number.parseInt((await top.locator('[data-test="position"]').textContent()) ?? '', 10)
+  const box = await top.locator('[data-test="next"]').boundingBox()
+  if (!box) throw new Error('no next button on screen')
   const move = async () => {
-    const before = await position.textContent()
-    await page.locator('.yz-page[data-top="1"] [data-test="next"]').click()
-    await page.waitForFunction((text) => document.querySelector('.yz-page[data-top="1"] [data-test="position"]')?.textContent !== text, before)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await page.waitForTimeout(SLIDE_MS)
   }
-  for (let i = 0; i < WARM_UP_MOVES; i++) await move()
-  const start = await scriptSeconds()
-  for (let i = 0; i < MOVES; i++) await move()
-  return ((await scriptSeconds()) - start) * 1000 / MOVES
+  const mark = () => page.evaluate((name) => void performance.mark(name), MOVE_MARK)
+  for (let i = 0; i < WARM_UP_MOVES; i++) {
+    const before = await position()
+    await move()
+    if ((await position()) !== before + 1) throw new Error(`a tap on next did not move on from question ${before}`)
+  }
+  const from = await position()
+  const events = await traced(browser, page, async () => {
+    await mark()
+    for (let i = 0; i < MOVES; i++) await move()
+    await mark()
+  })
+  const to = await position()
+  if (to !== from + MOVES) throw new Error(`${MOVES} taps on next moved from question ${from} to ${to}`)
+  const [ms] = scriptBetweenMarks(events, MOVE_MARK)
+  return ms / MOVES
 }
 
 // tsx keeps the names of the functions declared in the callbacks below with a
@@ -112,32 +143,37 @@ async function sheetOpen(page: Page): Promise<number> {
 }
 
 /**
- * A fling through the open sheet: each frame scrolls it on; the script a frame
- * costs is the time from the frame's start to its animation callback, in
- * which the scroll handler and the redraw of the rows have run.
+ * A fling through the open sheet: each frame's animation callback marks the
+ * frame and scrolls the sheet on. From a trace of the fling, a frame's script is
+ * the JavaScript the page ran from one mark to the next (the scroll handler and
+ * the redraw of the rows it caused), without layout, paint or idle time.
  */
-async function fling(page: Page): Promise<{ max: number; mean: number; drawn: number }> {
+async function fling(browser: Browser, page: Page): Promise<{ max: number; mean: number; drawn: number }> {
   await defineNameHelper(page)
-  return page.evaluate(
-    ([frames, step]) =>
-      new Promise<{ max: number; mean: number; drawn: number }>((resolve, reject) => {
-        const body = document.querySelector<HTMLElement>('[data-test="sheet-body"]')
-        if (!body) return reject(new Error('no answer sheet'))
-        const costs: number[] = []
-        let drawn = 0
-        let left = frames
-        const frame = (frameStart: number) => {
-          // The scroll event of the last step (and the rows' redraw it caused) ran before this callback.
-          costs.push(performance.now() - frameStart)
-          drawn = Math.max(drawn, body.querySelectorAll('[data-test="sheet-cell"]').length)
-          body.scrollTop += step
-          if (--left > 0) requestAnimationFrame(frame)
-          else resolve({ max: Math.max(...costs.slice(1)), mean: costs.reduce((a, b) => a + b, 0) / costs.length, drawn })
-        }
-        requestAnimationFrame(frame)
-      }),
-    [FLING_FRAMES, FLING_STEP_PX] as const,
-  )
+  let drawn = 0
+  const events = await traced(browser, page, async () => {
+    drawn = await page.evaluate(
+      ([frames, step, mark]) =>
+        new Promise<number>((resolve, reject) => {
+          const body = document.querySelector<HTMLElement>('[data-test="sheet-body"]')
+          if (!body) return reject(new Error('no answer sheet'))
+          let most = 0
+          let left = frames
+          const frame = () => {
+            performance.mark(mark)
+            most = Math.max(most, body.querySelectorAll('[data-test="sheet-cell"]').length)
+            if (left-- === 0) return resolve(most)
+            body.scrollTop += step
+            requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        }),
+      [FLING_FRAMES, FLING_STEP_PX, FRAME_MARK] as const,
+    )
+  })
+  const costs = scriptBetweenMarks(events, FRAME_MARK)
+  if (costs.length !== FLING_FRAMES) throw new Error(`the trace holds ${costs.length} fling frames, not ${FLING_FRAMES}`)
+  return { max: Math.max(...costs), mean: costs.reduce((a, b) => a + b, 0) / costs.length, drawn }
 }
 
 async function main(): Promise<number> {
@@ -167,34 +203,36 @@ async function main(): Promise<number> {
     await context.addInitScript(watchFirstStem)
     const url = `${origin}/#/pages/volumepractice/volumepractice?model=cart&subject=k1&cur_subject=k1&type=1&columnid=${COLUMN}&title=${encodeURIComponent('基准题库')}`
 
-    // Each load in a page of its own: the app starts afresh.
-    const draws: number[] = []
-    let page: Page | null = null
-    for (let i = 0; i < LOADS; i++) {
-      await page?.close()
-      page = await context.newPage()
-      draws.push(await firstDraw(page, url))
+    // Each run in a page of its own: the app starts afresh.
+    const runs: { draw: number; move: number; open: number; fling: { max: number; mean: number; drawn: number } }[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const page = await context.newPage()
+      const draw = await firstDraw(page, url)
+      const move = await moveScript(browser, page)
+      const open = await sheetOpen(page)
+      runs.push({ draw, move, open, fling: await fling(browser, page) })
+      await page.close()
     }
-    const moveMs = await moveScript(page!)
-    const drawMs = median(draws)
-    const openMs = await sheetOpen(page!)
-    const flung = await fling(page!)
+    const draw = spread(runs.map((r) => r.draw))
+    const move = spread(runs.map((r) => r.move))
+    const open = spread(runs.map((r) => r.open))
+    const worstFrame = spread(runs.map((r) => r.fling.max))
+    const meanFrame = spread(runs.map((r) => r.fling.mean))
+    const drawn = Math.max(...runs.map((r) => r.fling.drawn))
 
+    console.log(`practice page, ${QUESTIONS} questions, medians of ${RUNS} runs:`)
+    console.log(`  first question drawn after the reply: ${formatSpread(draw, 0)}; budget ${FIRST_DRAW_BUDGET_MS} ms`)
+    console.log(`  a move to the next question, script (mean of ${MOVES}): ${formatSpread(move, 2)}; budget ${MOVE_BUDGET_MS} ms`)
+    console.log(`  the answer sheet open: ${formatSpread(open, 0)}; budget ${SHEET_OPEN_BUDGET_MS} ms`)
     console.log(
-      `practice page, ${QUESTIONS} questions: first question drawn ${drawMs.toFixed(0)} ms after the reply ` +
-        `(loads: ${draws.map((d) => d.toFixed(0)).join(', ')} ms; budget ${FIRST_DRAW_BUDGET_MS} ms)`,
-    )
-    console.log(`practice page, a move to the next question: ${moveMs.toFixed(2)} ms of script (mean of ${MOVES}; budget ${MOVE_BUDGET_MS} ms)`)
-    console.log(`practice page, the answer sheet of ${QUESTIONS} questions: open ${openMs.toFixed(0)} ms (budget ${SHEET_OPEN_BUDGET_MS} ms)`)
-    console.log(
-      `practice page, a fling through the answer sheet: at most ${flung.max.toFixed(2)} ms of script a frame, ` +
-        `mean ${flung.mean.toFixed(2)} ms over ${FLING_FRAMES} frames, at most ${flung.drawn} cells drawn (budget ${FLING_FRAME_BUDGET_MS} ms)`,
+      `  a fling through the sheet, script of its worst frame: ${formatSpread(worstFrame, 2)}; budget ${FLING_FRAME_BUDGET_MS} ms ` +
+        `(mean frame ${meanFrame.median.toFixed(2)} ms over ${FLING_FRAMES} frames, at most ${drawn} cells drawn)`,
     )
     const failed: string[] = []
-    if (openMs > SHEET_OPEN_BUDGET_MS) failed.push(`the answer sheet opens in ${openMs.toFixed(0)} ms`)
-    if (flung.max > FLING_FRAME_BUDGET_MS) failed.push(`a fling frame costs ${flung.max.toFixed(2)} ms of script`)
-    if (drawMs > FIRST_DRAW_BUDGET_MS) failed.push(`first question drawn ${drawMs.toFixed(0)} ms after the reply`)
-    if (moveMs > MOVE_BUDGET_MS) failed.push(`a move costs ${moveMs.toFixed(2)} ms of script`)
+    if (open.median > SHEET_OPEN_BUDGET_MS) failed.push(`the answer sheet opens in ${open.median.toFixed(0)} ms`)
+    if (worstFrame.median > FLING_FRAME_BUDGET_MS) failed.push(`a fling frame costs ${worstFrame.median.toFixed(2)} ms of script`)
+    if (draw.median > FIRST_DRAW_BUDGET_MS) failed.push(`first question drawn ${draw.median.toFixed(0)} ms after the reply`)
+    if (move.median > MOVE_BUDGET_MS) failed.push(`a move costs ${move.median.toFixed(2)} ms of script`)
     for (const f of failed) console.error(`practice page over budget: ${f}`)
     return failed.length ? 1 : 0
   } finally {

@@ -4,6 +4,7 @@
 // Builds a server on a fresh temporary database, warms it up, then sends the
 // requests one after another as the signed-in practice page would (kept-alive
 // connection, compressed replies accepted) and times each until its last byte.
+// The requests go in several runs; the budget holds for the median run's p95.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { Agent, get } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -11,16 +12,14 @@ import { join } from 'node:path'
 import { buildServer } from '../server/app'
 import { loadConfig } from '../server/config'
 import { seedSyntheticColumn } from '../server/domains/practice/synthetic'
+import { formatSpread, percentile, spread } from './bench-stats'
 
 const QUESTIONS = 2000
 const WARM_UP = 50
 const REQUESTS = 400
+const RUNS = 5
 const P95_BUDGET_MS = 20
 const COLUMN = 9000
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 })
 
@@ -54,18 +53,23 @@ async function main(): Promise<number> {
     const first = await timedGet(url, token)
     if (first.status !== 200) throw new Error(`GET /api/volumepractice answered ${first.status}`)
     for (let i = 0; i < WARM_UP; i++) await timedGet(url, token)
-    const times: number[] = []
-    for (let i = 0; i < REQUESTS; i++) times.push((await timedGet(url, token)).ms)
-    times.sort((a, b) => a - b)
-
-    const p50 = percentile(times, 50)
-    const p95 = percentile(times, 95)
+    const p50s: number[] = []
+    const p95s: number[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const times: number[] = []
+      for (let i = 0; i < REQUESTS; i++) times.push((await timedGet(url, token)).ms)
+      times.sort((a, b) => a - b)
+      p50s.push(percentile(times, 50))
+      p95s.push(percentile(times, 95))
+    }
+    const p50 = spread(p50s)
+    const p95 = spread(p95s)
     console.log(
-      `GET /api/volumepractice, ${QUESTIONS} questions (${(first.bytes / 1024).toFixed(0)} KB as sent), ${REQUESTS} requests: ` +
-        `p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget: p95 under ${P95_BUDGET_MS} ms)`,
+      `GET /api/volumepractice, ${QUESTIONS} questions (${(first.bytes / 1024).toFixed(0)} KB as sent), medians of ${RUNS} runs of ${REQUESTS} requests: ` +
+        `p50 ${formatSpread(p50, 1)}, p95 ${formatSpread(p95, 1)}; budget: p95 under ${P95_BUDGET_MS} ms`,
     )
-    if (p95 >= P95_BUDGET_MS) {
-      console.error(`over budget: p95 ${p95.toFixed(1)} ms`)
+    if (p95.median >= P95_BUDGET_MS) {
+      console.error(`over budget: p95 ${p95.median.toFixed(1)} ms`)
       return 1
     }
     return 0

@@ -7,8 +7,10 @@
 // - no test hooks, simulated WeChat or development update key in the build.
 // Then the practice figures: the practice page over a 10,000-question list in
 // headless Chromium (scripts/bench-practice.ts: first question within 150 ms of
-// the reply, a move under 8 ms of script) and the server's question list
-// (scripts/bench-server.ts: p95 under 20 ms).
+// the reply, a move under 8 ms of script, the answer sheet open within 100 ms,
+// each frame of a fling through it under 16 ms of script) and the server's
+// question list (scripts/bench-server.ts: p95 under 20 ms). Those are timings,
+// so each script measures them over several runs and judges the median run.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, posix } from 'node:path'
