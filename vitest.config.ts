@@ -25,7 +25,17 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], restoreMocks: true },
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts'],
+            restoreMocks: true,
+            // A test that seeds a database of its own, or starts the server as a
+            // process, takes a few seconds on a busy machine; a test cut off by the
+            // default 5 s would run on into the next one.
+            testTimeout: 30_000,
+            hookTimeout: 30_000,
+          },
         },
         {
           extends: true,
