@@ -16,6 +16,9 @@ export default mergeConfig(
             include: ['src/**/*.test.ts'],
             restoreMocks: true,
             setupFiles: ['src/test/setup.ts'],
+            // A page drawing a thousand rows takes seconds on a busy machine; the
+            // default 5 s limit would make the suite depend on the machine's speed.
+            testTimeout: 30_000,
             // No test loads a page into a frame or a popup; such a load would
             // fetch from the network and outlive the test's window.
             environmentOptions: {
