@@ -1,5 +1,5 @@
-// The home tab: its components, its composables, and the choice and entry
-// rules that the member centre and the ad page share.
+// The home tab: its components, the one composable that wires its parts, and
+// the choice and entry rules that the member centre and the ad page share.
 export { default as HomeBanner } from './HomeBanner.vue'
 export { default as HomeDialogs } from './HomeDialogs.vue'
 export { default as HomeEntryBlock } from './HomeEntryBlock.vue'
@@ -7,9 +7,7 @@ export { default as HomeHeader } from './HomeHeader.vue'
 export { default as HomeMenuGrid } from './HomeMenuGrid.vue'
 export { default as HomeSubjectTabs } from './HomeSubjectTabs.vue'
 export { default as HomeVehicleGrid } from './HomeVehicleGrid.vue'
-export { useHomeCity } from './use-home-city'
-export { useHomeData } from './use-home-data'
-export { useHomeEntries } from './use-home-entries'
+export { useHome, type UseHome } from './use-home'
 export {
   DEFAULT_CHOICE,
   readChoice,
