@@ -73,49 +73,6 @@ export function useHome(): UseHome {
     isLogin: home.isLogin,
   })
 
-  const { site, list_swiper, list_scroll, menu, app, isLogin, adshow, loadFailed, keyword, loadData } = home
-  const { curSub, manfen, carList, examSlots, midTop, midBottom, midTopImage, midBottomImage, pop } = entries
-  const { checkLogin, goSearch, goUserCenter, swiper_click, goPath, changeSubject, goVideo, goExamPath, goDengLang } = entries
-  const { show_select_city, show_select_city_tip, content_select_city, show, content, cityNameText } = city
-  const { toCityList, changeSelectCity, changeCity } = city
-
-  return {
-    site,
-    list_swiper,
-    list_scroll,
-    menu,
-    app,
-    isLogin,
-    adshow,
-    loadFailed,
-    keyword,
-    loadData,
-    curSub,
-    manfen,
-    carList,
-    examSlots,
-    midTop,
-    midBottom,
-    midTopImage,
-    midBottomImage,
-    pop,
-    checkLogin,
-    goSearch,
-    goUserCenter,
-    swiper_click,
-    goPath,
-    changeSubject,
-    goVideo,
-    goExamPath,
-    goDengLang,
-    show_select_city,
-    show_select_city_tip,
-    content_select_city,
-    show,
-    content,
-    cityNameText,
-    toCityList,
-    changeSelectCity,
-    changeCity,
-  }
+  // The type names only what the page binds.
+  return { ...home, ...entries, ...city }
 }
