@@ -83,9 +83,9 @@ export default defineConfig(
               message: "The app never imports the server's code (share types through src/types).",
             },
             {
-              target: './src/components',
+              target: ['./src/components', './src/features'],
               from: ROUTE_FOLDERS.map((f) => `./src/${f}`),
-              message: 'Shared components never import pages.',
+              message: 'Components, shared or of a feature, never import pages.',
             },
             {
               target: './src/types',

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
@@ -13,6 +13,7 @@ type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
 let entryGraph: Set<string> | null = null
 let homeGraph: Set<string> | null = null
 const HOME_PAGE = /\/src\/pages\/index\/index\.vue$/
+const FEATURE_DOOR = /\/src\/features\/[^/]+\/index\.ts$/
 
 /** Every module the entries import statically, directly or not. */
 function staticGraph(roots: string[], info: ModuleInfoOf): Set<string> {
@@ -27,9 +28,25 @@ function staticGraph(roots: string[], info: ModuleInfoOf): Set<string> {
   return seen
 }
 
+/**
+ * A feature's index.ts only re-exports, so it is marked free of side effects:
+ * a page that takes one component through it then loads that component alone,
+ * not the feature's other components and their styles.
+ */
+function featureDoors(): Plugin {
+  return {
+    name: 'feature-doors',
+    apply: 'build',
+    transform(code, id) {
+      return FEATURE_DOOR.test(id) ? { code, map: null, moduleSideEffects: false } : null
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    featureDoors(),
     // The server sends these copies in place of the files (brotli first, then gzip).
     compression({
       include: /\.(js|mjs|css|html|svg|ttf|json)$/,

@@ -19,8 +19,8 @@ import {
   type ColumnTarget,
 } from '@/practice/column-links'
 import { api } from '@/services/api'
+import { locationIds } from '@/services/location'
 import type { ColumnRecord } from '@/types/api/bank'
-import { locationIds } from '@/utils/location'
 
 /** How long after a show the title text is set. */
 export const TITLE_DELAY = 500

@@ -19,8 +19,8 @@ config.global.plugins.push({ install: (await import('@/kit')).installKit })
 
 const Page = (await import('./income_details.vue')).default
 const PagedList = (await import('@/platform/ui/PagedList.vue')).default
-const CashItem = (await import('@/components/FenxiaoCashItem.vue')).default
-const IncomeItem = (await import('@/components/FenxiaoIncomeItem.vue')).default
+const CashItem = (await import('@/features/distribution/FenxiaoCashItem.vue')).default
+const IncomeItem = (await import('@/features/distribution/FenxiaoIncomeItem.vue')).default
 const { openPage, resetPageState, fire } = await import('@/test/fake-pages')
 const { heldRequests } = await import('@/test/held-requests')
 const ui = await import('@/platform/ui')

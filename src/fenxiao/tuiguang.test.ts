@@ -339,7 +339,7 @@ describe('a row', () => {
     [null, '未支付'],
   ])('is_pay %j reads %s', async (isPay, text) => {
     const { mount } = await import('@vue/test-utils')
-    const Item = (await import('@/components/FenxiaoInviteeItem.vue')).default
+    const Item = (await import('@/features/distribution/FenxiaoInviteeItem.vue')).default
     const item = mount(Item, { props: { item: { id: 7, avatar: 'https://img.example/7.png', nickname: '小李', uptime: '2024-05-01 10:00', is_pay: isPay } } })
     expect(item.get('[data-test="invitee-title"]').text()).toBe('小李(ID:7)')
     expect(item.get('[data-test="invitee-time"]').text()).toBe('2024-05-01 10:00')

@@ -7,6 +7,7 @@ import { showModal } from '@/platform/ui'
 import { store } from '@/store'
 import { CITY_LOCATION_KEY, CURRENT_LOCATION_KEY, readStored, writeStored } from '@/store/keys'
 import type { AreaEntry, LocationRecord } from '@/types/api/city'
+import { idsOf, locationFrom, type LocationIds } from '@/utils/location'
 import { isRecord } from '@/utils/record'
 
 export type { AreaEntry, LocationRecord }
@@ -55,6 +56,16 @@ export function copyLocation(record: LocationRecord): LocationRecord {
     city: { id: record.city.id, name: record.city.name },
     cityCode: record.cityCode,
   }
+}
+
+/** The stored city, or null when none is stored or the record lacks its province or city. */
+export function readLocation(): LocationRecord | null {
+  return locationFrom(readStored(CURRENT_LOCATION_KEY))
+}
+
+/** `province_id` and `city_id` of the stored city; 0 and 0 without one. */
+export function locationIds(): LocationIds {
+  return idsOf(readLocation())
 }
 
 /** The stored city, or the default when none (or no readable record) is stored; written back either way. */

@@ -2,7 +2,7 @@
 // typed access over the platform storage. Code outside this file passes these
 // keys, never a key text of its own.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import type { QuestionConfig } from '@/light/options'
+import type { QuestionConfig } from '@/features/light'
 import type { LocationRecord, UserRecord } from '@/types/records'
 
 /** A storage key carrying the type of the value stored under it. */

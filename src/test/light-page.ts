@@ -6,7 +6,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { fire, openPage, resetHooks } from '@/test/fake-pages'
-import { normalRecords } from '@/light/bank'
+import { normalRecords } from '@/features/light/engine/bank'
 import { QUESTION_CONFIG_KEY, QUESTION_IDS_KEY, removeStored, writeStored } from '@/store/keys'
 
 export const LOW_BEAM = normalRecords().filter((r) => r.answer === 'jinguangdeng,shikuandeng')

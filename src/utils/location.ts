@@ -1,9 +1,12 @@
-// The chosen city as the question pages read it from storage. Only the city
-// pages and the home page write it; these helpers never do.
+// The chosen city's record as the question pages read it, the ids a bank
+// request carries, and the city page a "change city" tap opens. Reading the
+// stored record is services/location's.
 import { validId } from '@/practice/model'
-import { CURRENT_LOCATION_KEY, readStored } from '@/store/keys'
 import type { LocationRecord } from '@/types/records'
 import { isRecord } from '@/utils/record'
+
+// The practice bindings still import this from here; it goes once they import it from services/location.
+export { locationIds } from '@/services/location'
 
 export interface LocationIds {
   province_id: number | string
@@ -42,16 +45,6 @@ export function idsOf(record: LocationRecord | null): LocationIds {
 
 function idOf(id: unknown): number | string {
   return validId(id) ? id : 0
-}
-
-/** The stored city, or null when none is stored or the record lacks its province or city. */
-export function readLocation(): LocationRecord | null {
-  return locationFrom(readStored(CURRENT_LOCATION_KEY))
-}
-
-/** `province_id` and `city_id` of the stored city; 0 and 0 without one. */
-export function locationIds(): LocationIds {
-  return idsOf(readLocation())
 }
 
 /** The letter-indexed city page while the server's city switch reads as 0, else the province picker. */

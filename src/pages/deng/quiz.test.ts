@@ -20,7 +20,7 @@ const { api } = await import('@/services/api')
 const pages = await import('@/platform/pages')
 const ui = await import('@/platform/ui')
 const { getStorageSync, setStorageSync } = await import('@/platform/storage')
-const { SETTINGS_TEXTS } = await import('@/light/settings')
+const { SETTINGS_TEXTS } = await import('@/features/light/engine/settings')
 
 const ZH = SETTINGS_TEXTS.zh
 const WY = SETTINGS_TEXTS.wy

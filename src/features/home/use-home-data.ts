@@ -5,8 +5,6 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { home } from '@/api'
 import { dateFormatByNow } from '@/filters'
-import { buildMenu, type IconRecord } from '@/home/icons'
-import type { Choice } from '@/home/choice'
 import { ABORT_TEXT } from '@/platform/net'
 import { $off, $on, hideTabBarItem, onHide, onLoad, onShow, onUnload, showTabBarItem } from '@/platform/pages'
 import { api } from '@/services/api'
@@ -15,6 +13,8 @@ import { CHANGE_CITY_KEY, IS_CHECK_KEY, IS_SHOW_SELECT_CITY_KEY, readStored, wri
 import { readToken } from '@/store/session'
 import type { LocationRecord, UserRecord } from '@/types/records'
 import { isRecord } from '@/utils/record'
+import type { Choice } from './rules/choice'
+import { buildMenu, type IconRecord } from './rules/icons'
 
 /** Shows within this long of the last reload made on show are skipped (same token, icons present). */
 export const SHOW_THROTTLE_MS = 15000

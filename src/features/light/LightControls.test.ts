@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import LightControls from './LightControls.vue'
-import { reduceLight, type GestureResult, type LightEffect, type LightEvent } from '@/light/gestures'
-import { freshControlState, type LightControlState } from '@/light/state'
+import { reduceLight, type GestureResult, type LightEffect, type LightEvent } from './engine/gestures'
+import { freshControlState, type LightControlState } from './engine/state'
 
 // ---- fixtures -------------------------------------------------------------------
 

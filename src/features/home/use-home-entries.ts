@@ -19,8 +19,8 @@ import {
   type SubjectPick,
   type SubjectTab,
   type Vehicle,
-} from '@/home/choice'
-import { examUrl, kcmnUrl, mncjUrl, mnksUrl, videoUrl } from '@/home/entries'
+} from './rules/choice'
+import { examUrl, kcmnUrl, mncjUrl, mnksUrl, videoUrl } from './rules/entries'
 import {
   buildMenu as menuOf,
   carList as carListOf,
@@ -34,7 +34,7 @@ import {
   type ExamSlot,
   type IconRecord,
   type PluginHub,
-} from '@/home/icons'
+} from './rules/icons'
 
 export interface HomeEntriesContext {
   index_ico: Ref<IconRecord[]>

@@ -17,8 +17,8 @@ const { api } = await import('@/services/api')
 const { store } = await import('@/store')
 const storage = await import('@/platform/storage')
 const { ABORT_TEXT } = await import('@/platform/net')
-const { DEFAULT_CHOICE } = await import('@/home/choice')
-type Choice = import('@/home/choice').Choice
+const { DEFAULT_CHOICE } = await import('./rules/choice')
+type Choice = import('./rules/choice').Choice
 
 const ABORTED = { errMsg: ABORT_TEXT, is_abort: 1 }
 

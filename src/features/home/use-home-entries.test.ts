@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
-import type { IconRecord } from '@/home/icons'
+import type { IconRecord } from './rules/icons'
 
 vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), goUrl: vi.fn(), isLogin: vi.fn() } }))
 // The simulator's two dashboards are routes of this app.

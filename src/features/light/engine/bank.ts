@@ -1,7 +1,8 @@
 // The built-in light question bank: one document shipped with the app, parsed
 // once and shared read-only by the settings pages and the dashboards' quiz.
 // Readers take copies when they need to mark records (ticks, shown texts).
-import bankDocument from './bank.json'
+// The document stays in src/light: the server reads the same file for its recordings.
+import bankDocument from '@/light/bank.json'
 
 /** The nine answer tokens the bank's records use. */
 export const BANK_TOKENS = [
