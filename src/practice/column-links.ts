@@ -2,10 +2,10 @@
 // what it asks GET /sequence for, its title texts, and the link each tap opens.
 import { APP_CATEGORY, APP_SUBJECT } from '@/config'
 import type { ColumnRecord, SequenceQuery } from '@/types/api/bank'
+import { validCode } from '@/types/api/patterns'
 import { pageLink, type LinkValue } from '@/utils/page-link'
 import { readsAsZero, type LocationIds } from '@/utils/location'
 import { isRecord } from '@/utils/record'
-import { validCode } from './model'
 
 /** The five list pages: chapters, categories, local banks, 精选, and the 秘卷 page with its bank region. */
 export type ColumnListKind = 'sequence' | 'category' | 'local' | 'jingxuan' | 'mijuan'

@@ -11,6 +11,7 @@ import type * as ExamEndpoints from '@/api/exam'
 import type * as PracticeEndpoints from '@/api/practice'
 import { APP_CATEGORY, APP_QUESTIONTYPE } from '@/config'
 import type { ExamRecordBody } from '@/types/api/exam'
+import { validCode, validId } from '@/types/api/patterns'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
 import type { LocationIds } from '@/utils/location'
@@ -27,8 +28,6 @@ import {
   mergeSettings,
   OPTION_LETTERS,
   PRACTICE_DEFAULTS,
-  validCode,
-  validId,
   type AnswerState,
   type AudioStep,
   type OptionLetter,

@@ -12,12 +12,9 @@ import {
   mediaUrl,
   mergeSettings,
   orderOf,
-  pathSegment,
   practiceType,
   PRACTICE_DEFAULTS,
   splitList,
-  validCode,
-  validId,
 } from './model'
 
 const ORIGIN = 'https://api.example.com'
@@ -72,52 +69,6 @@ describe('list fields and query values', () => {
 })
 
 describe('ids and codes', () => {
-  it.each([
-    ['12', true],
-    [12, true],
-    [0, true],
-    ['0', true],
-    ['', false],
-    ['1a', false],
-    ['-1', false],
-    [-1, false],
-    [1.5, false],
-    ['1'.repeat(16), false],
-    ['../1', false],
-    [null, false],
-  ])('validId(%j) → %s', (value, ok) => {
-    expect(validId(value)).toBe(ok)
-  })
-
-  it.each([
-    ['cart', true],
-    ['a1b1-k1_2', true],
-    ['k1_2_1', true],
-    ['', false],
-    ['k1/../x', false],
-    ['k1%2F', false],
-    ['k 1', false],
-    ['x'.repeat(21), false],
-    [5, false],
-  ])('validCode(%j) → %s', (value, ok) => {
-    expect(validCode(value)).toBe(ok)
-  })
-
-  it.each([
-    ['k1', 'k1'],
-    [7, '7'],
-    ['0', '0'],
-    ['a2b2-k1', 'a2b2-k1'],
-    ['..', null],
-    ['a/b', null],
-    ['%2e%2e', null],
-    ['', null],
-    [undefined, null],
-    [{}, null],
-  ])('pathSegment(%j) → %j', (value, segment) => {
-    expect(pathSegment(value)).toBe(segment)
-  })
-
   it('idKey gives one key for an id whatever its form', () => {
     expect(new Set([idKey(12), idKey('12'), idKey(' 12 '), idKey('012')]).size).toBe(1)
     expect(idKey(NaN)).toBeNull()

@@ -1,6 +1,6 @@
 // Records and codes of the question engine: flags, audio and media addresses,
-// ids, bank codes, the practice settings, and the checks that keep values taken
-// from a page's query out of API paths unless they have the expected shape.
+// ids, bank codes and the practice settings. Whether a value from a page's
+// query has the shape of an id or a code is told by src/types/api/patterns.
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import { PRACTICE_DEFAULTS, type SettingValues } from '@/types/practice-defaults'
 
@@ -48,27 +48,6 @@ export function orderOf(q: Pick<QuestionRecord, 'order'>): number {
 
 // ---------------------------------------------------------------------------
 // Ids and codes
-
-const ID_RE = /^[0-9]{1,15}$/
-const CODE_RE = /^[A-Za-z0-9_-]{1,20}$/
-
-/** Digits only (a whole number the app holds passes as its digits). */
-export function validId(value: unknown): value is string | number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0
-  return typeof value === 'string' && ID_RE.test(value)
-}
-
-/** A vehicle, bank or record-subject code such as "cart", "a1b1-k1", "k1_2_1". */
-export function validCode(value: unknown): value is string {
-  return typeof value === 'string' && CODE_RE.test(value)
-}
-
-/** A value fit to stand as one segment of an API path, percent-encoded; null when it is neither an id nor a code. */
-export function pathSegment(value: unknown): string | null {
-  if (validId(value)) return encodeURIComponent(String(value))
-  if (validCode(value)) return encodeURIComponent(value)
-  return null
-}
 
 /** The canonical form of an id for comparison and map keys: 3, "3" and "03" give "3"; null for no id. */
 export function idKey(id: unknown): string | null {

@@ -1,10 +1,11 @@
 // The practice page's query: which list it opens, under which codes and
 // PracticeType, with which title; which request loads it; and whether a reply
 // holds a list the page can show.
+import { validCode, validId } from '@/types/api/patterns'
 import type { QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope } from '@/types/records'
 import { isRecord } from '@/utils/record'
-import { firstItem, practiceType, validCode, validId, type PracticeType } from './model'
+import { firstItem, practiceType, type PracticeType } from './model'
 
 /** The list kinds of the practice page; a query without `mtype` (or with another) opens a bank column. */
 export type ListKind = 'column' | 'searchOnlyOne' | 'errorquestion' | 'collectquestion' | 'examerror' | 'studyerror'

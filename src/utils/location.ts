@@ -1,6 +1,6 @@
 // The chosen city as the question pages read it from storage. Only the city
 // pages and the home page write it; these helpers never do.
-import { validId } from '@/practice/model'
+import { validId } from '@/types/api/patterns'
 import { CURRENT_LOCATION_KEY, readStored } from '@/store/keys'
 import type { LocationRecord } from '@/types/records'
 import { isRecord } from '@/utils/record'
