@@ -4,7 +4,7 @@
 import type * as PracticeEndpoints from '@/api/practice'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
-import { mergeSettings, PRACTICE_DEFAULTS, type PracticeType } from './model'
+import { mergeSettings, PRACTICE_DEFAULTS, type PracticeType } from '@/practice/core/model'
 
 /** A reply's (or a refusal's) message, or "" without one. */
 export function replyMessage(reply: unknown): string {

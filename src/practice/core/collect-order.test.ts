@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkOrder, joinRequest, maxOrder, moveLocally, orderBody, orderTip, planReorder, readsCollected, settleReorder } from './collectOrder'
+import { checkOrder, joinRequest, maxOrder, moveLocally, orderBody, orderTip, planReorder, readsCollected, settleReorder } from './collect-order'
 import { emptyBook, type AnswerBook } from './restore'
 
 describe('joining a group', () => {

@@ -9,7 +9,7 @@ import {
   stepFontSize,
   visibleRows,
   type LayoutOptions,
-} from './settingsForm'
+} from './settings-form'
 
 const labels = (type: unknown, options?: LayoutOptions) => {
   const l = visibleRows(type, options)

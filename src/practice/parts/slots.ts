@@ -2,10 +2,10 @@
 // rows: shared by the practice and single-test sessions, which prepare the
 // questions each in their own way.
 import type { QuestionRecord } from '@/types/api/practice'
-import type { Choice } from './grading'
-import type { AnswerState } from './model'
-import { fillSlots, visiblePages } from './pager'
-import type { OptionRow } from './prepare'
+import type { Choice } from '@/practice/core/grading'
+import type { AnswerState } from '@/practice/core/model'
+import { fillSlots, visiblePages } from '@/practice/core/pager'
+import type { OptionRow } from '@/practice/core/prepare'
 
 /** One pager slot as the page draws it. */
 export interface SlotView {

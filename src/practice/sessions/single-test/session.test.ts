@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ExamRecordBody } from '@/types/api/exam'
 import { fakeAudio } from '@/test/fake-audio'
 import { numberedQuestion } from '@/test/questions'
+import type { ExamRecordBody } from '@/types/api/exam'
 import type { QuestionRecord } from '@/types/api/practice'
 import {
   createSingleTestSession,
@@ -14,7 +14,7 @@ import {
   type PracticeApi,
   type SingleTestPorts,
   type SingleTestSession,
-} from './singletest'
+} from './session'
 
 const ORIGIN = 'https://api.test'
 const MOCK = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '1', mtype: 'mnks' }

@@ -3,8 +3,8 @@
 // request body, and putting the list into its new order after the server has
 // taken it, with every question keeping its marks, found again by id).
 import type { CollectOrderBody, ErrColAddBody, MoveToGroupBody } from '@/types/api/collect'
-import { ORDER_MIN_MESSAGE, orderMaxMessage } from '@/types/collect-rules'
 import type { QuestionRecord } from '@/types/api/practice'
+import { ORDER_MIN_MESSAGE, orderMaxMessage } from '@/types/collect-rules'
 import type { Choice } from './grading'
 import { idKey, type AnswerState } from './model'
 import type { AnswerBook } from './restore'

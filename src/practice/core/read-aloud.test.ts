@@ -9,7 +9,7 @@ import {
   type AudioRecord,
   type ReadEffect,
   type ReaderSettings,
-} from './readAloud'
+} from './read-aloud'
 
 const ORIGIN = 'https://api.test'
 

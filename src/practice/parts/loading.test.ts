@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { questionRecord } from '@/test/questions'
 import type { ReplyEnvelope } from '@/types/records'
+import { defaultSettings, PRACTICE_DEFAULTS } from '@/practice/core/model'
 import { askSettings, paperFromReply, replyMessage } from './loading'
-import { defaultSettings, PRACTICE_DEFAULTS } from './model'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

@@ -14,18 +14,18 @@ import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope } from '@/types/records'
 import type { LocationIds } from '@/utils/location'
 import { isSuccess } from '@/utils/sign-in'
-import { emptyLists, enterPosition, gradeStateOf, writeGrade, type AnswerLists, type AnsweringSession, type CurrentAnswer } from './answering'
-import { createCollectStar, type CollectApi, type CollectBody, type StarState } from './collecting'
-import { grade, toggleLetter, type GradeState } from './grading'
-import { askSettings, paperFromReply, replyMessage, type LoadParams } from './loading'
-import { audioSource, defaultSettings, idKey, isOn, mediaUrl, mergeSettings, PRACTICE_DEFAULTS, type AudioStep } from './model'
-import { createPagerMoves, emptyPager, type PagerState } from './pager-moves'
-import { prepareOptions, prepareStem, type OptionRow } from './prepare'
-import { NO_BANK, PARAM_ERROR } from './query'
-import { createCountdown, type TestClock } from './countdown'
-import { createPlayer, NO_AUDIO, type AudioPort } from './readAloud'
-import { failTipDue, passed, score, testMarks, testTime, usedText } from './scoring'
-import { isShownSlot, optionMarks, type RowMark, type SlotView } from './slots'
+import { createCountdown, type TestClock } from '@/practice/core/countdown'
+import { grade, toggleLetter, type GradeState } from '@/practice/core/grading'
+import { audioSource, defaultSettings, idKey, isOn, mediaUrl, mergeSettings, PRACTICE_DEFAULTS, type AudioStep } from '@/practice/core/model'
+import { prepareOptions, prepareStem, type OptionRow } from '@/practice/core/prepare'
+import { NO_BANK, PARAM_ERROR } from '@/practice/core/query'
+import { createPlayer, NO_AUDIO, type AudioPort } from '@/practice/core/read-aloud'
+import { failTipDue, passed, score, testMarks, testTime, usedText } from '@/practice/core/scoring'
+import { emptyLists, enterPosition, gradeStateOf, writeGrade, type AnswerLists, type AnsweringSession, type CurrentAnswer } from '@/practice/parts/answering'
+import { createCollectStar, type CollectApi, type CollectBody, type StarState } from '@/practice/parts/collecting'
+import { askSettings, paperFromReply, replyMessage, type LoadParams } from '@/practice/parts/loading'
+import { createPagerMoves, emptyPager, type PagerState } from '@/practice/parts/pager-moves'
+import { isShownSlot, optionMarks, type RowMark, type SlotView } from '@/practice/parts/slots'
 
 export const SINGLE_TEST_TYPE = 7
 export const MOCK_TITLE = '模拟考试'
@@ -53,7 +53,7 @@ const MESSAGE_DURATION = 1000
 export type PracticeApi = Pick<typeof PracticeEndpoints, 'volumepractice' | 'settings' | 'addAnswerRecord' | 'collectState'>
 export type ExamApi = Pick<typeof ExamEndpoints, 'examQuestions' | 'logMncj'>
 
-/** The device's question-id lists (src/practice/idLists). */
+/** The device's question-id lists (src/practice/parts/id-lists). */
 export interface IdListPort {
   add(id: number | string, prefix: string, userId: unknown): void
   read(prefix: string, userId: unknown): ReadonlyArray<number | string>

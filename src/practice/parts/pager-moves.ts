@@ -4,7 +4,7 @@
 // answer sheet jumps, and a list set anew starts at its first question. What
 // making a position current means, and what a move stops, stay the session's.
 import type { QuestionRecord } from '@/types/api/practice'
-import { fitSlot, jumpCheck, nextRecord, prevRecord, slotChange } from './pager'
+import { fitSlot, jumpCheck, nextRecord, prevRecord, slotChange } from '@/practice/core/pager'
 import { slotViews, type SlotTriple, type SlotView } from './slots'
 
 export interface PagerState {

@@ -2,7 +2,7 @@
 // it starts, so a page whose timers were slowed (hidden, busy) shows the right
 // time at its next tick instead of drifting. Shared by the single test and the
 // exam room, which keep the figures in their own state.
-import type { Clock } from './readAloud'
+import type { Clock } from './read-aloud'
 import { remainingSeconds, timeUsed, untilNextTick } from './scoring'
 
 export interface TestClock extends Clock {

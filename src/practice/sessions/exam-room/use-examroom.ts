@@ -12,7 +12,7 @@ import { HOME_ROUTE } from '@/routes'
 import { api } from '@/services/api'
 import { goBackOrHome } from '@/services/navigation'
 import { locationIds } from '@/utils/location'
-import { createExamRoomSession, type ExamRoomPorts, type ExamRoomSession } from './examroom'
+import { createExamRoomSession, type ExamRoomPorts, type ExamRoomSession } from './session'
 
 export type UseExamRoom = UseSession<ExamRoomSession>
 

@@ -3,8 +3,8 @@
 import { APP_CATEGORY, APP_SUBJECT } from '@/config'
 import type { ColumnRecord, SequenceQuery } from '@/types/api/bank'
 import { validCode } from '@/types/api/patterns'
-import { pageLink, type LinkValue } from '@/utils/page-link'
 import { readsAsZero, type LocationIds } from '@/utils/location'
+import { pageLink, type LinkValue } from '@/utils/page-link'
 import { isRecord } from '@/utils/record'
 
 /** The five list pages: chapters, categories, local banks, 精选, and the 秘卷 page with its bank region. */
@@ -13,7 +13,7 @@ export type ColumnListKind = 'sequence' | 'category' | 'local' | 'jingxuan' | 'm
 export const PRACTICE_ROUTE = 'pages/volumepractice/volumepractice'
 export const SINGLE_TEST_ROUTE = 'pages/singletest/singletest'
 /** What a list page shows for a query that names no bank. */
-export { PARAM_ERROR as LIST_PARAM_ERROR } from './query'
+export { PARAM_ERROR as LIST_PARAM_ERROR } from '@/practice/core/query'
 /** The local-bank page's fixed title. */
 export const LOCAL_TITLE = '地方题库'
 

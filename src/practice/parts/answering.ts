@@ -5,10 +5,10 @@
 // answers of every position live (the practice page's answer book, the test's
 // own lists) is the caller's.
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
-import type { Choice, GradeOutcome, GradeState } from './grading'
-import type { AnswerState, OptionLetter } from './model'
+import type { Choice, GradeOutcome, GradeState } from '@/practice/core/grading'
+import type { AnswerState, OptionLetter } from '@/practice/core/model'
+import { markedSkill, rightLetters, type OptionRow } from '@/practice/core/prepare'
 import type { PagerMoves } from './pager-moves'
-import { markedSkill, rightLetters, type OptionRow } from './prepare'
 
 /** What a page drawn with the slot pager and its question slots calls on its session. */
 export interface AnsweringSession extends PagerMoves {

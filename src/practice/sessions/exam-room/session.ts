@@ -15,11 +15,9 @@ import { validCode, validId } from '@/types/api/patterns'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
 import type { LocationIds } from '@/utils/location'
-import { createCollectStar, type CollectApi, type CollectBody, type StarState } from './collecting'
-import { createCountdown, type CountdownFigures, type TestClock } from './countdown'
-import { buildAnswerRecord, lettersRight, toggleLetter } from './grading'
-import { askSettings, paperFromReply, replyMessage, type LoadParams } from './loading'
-import { plainText } from './markup'
+import { createCountdown, type CountdownFigures, type TestClock } from '@/practice/core/countdown'
+import { buildAnswerRecord, lettersRight, toggleLetter } from '@/practice/core/grading'
+import { plainText } from '@/practice/core/markup'
 import {
   audioSource,
   defaultSettings,
@@ -31,12 +29,14 @@ import {
   type AnswerState,
   type AudioStep,
   type OptionLetter,
-} from './model'
-import { markedSkill, prepareOptions, prepareStem, type ExamOption } from './prepare'
-import { PARAM_ERROR } from './query'
-import { createPlayer, NO_AUDIO, type AudioPort } from './readAloud'
-import { examFigures, examMarks, passed, score, TEST_TIME } from './scoring'
-import { UPLOAD_FAILED } from './singletest'
+} from '@/practice/core/model'
+import { markedSkill, prepareOptions, prepareStem, type ExamOption } from '@/practice/core/prepare'
+import { PARAM_ERROR } from '@/practice/core/query'
+import { createPlayer, NO_AUDIO, type AudioPort } from '@/practice/core/read-aloud'
+import { examFigures, examMarks, passed, score, TEST_TIME } from '@/practice/core/scoring'
+import { createCollectStar, type CollectApi, type CollectBody, type StarState } from '@/practice/parts/collecting'
+import { askSettings, paperFromReply, replyMessage, type LoadParams } from '@/practice/parts/loading'
+import { UPLOAD_FAILED } from '@/practice/sessions/single-test/session'
 
 export const EXAM_TYPE = 6
 export const NO_EXAM_BANK = '没有相关考试题库！'

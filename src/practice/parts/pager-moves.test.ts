@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { questionRecord } from '@/test/questions'
-import { FIRST_QUESTION, LAST_QUESTION } from './pager'
+import { FIRST_QUESTION, LAST_QUESTION } from '@/practice/core/pager'
 import { createPagerMoves, emptyPager, type PagerMovesPorts, type PagerState } from './pager-moves'
 import type { SlotView } from './slots'
 

@@ -2,10 +2,10 @@
 // calls, and the practice link of a found question. Later pages always ask
 // with the text that was confirmed, never with text still being typed.
 import type { PageEnd } from '@/platform/ui/PagedList.vue'
-import { pageLink } from '@/utils/page-link'
-import { isRecord } from '@/utils/record'
 import type { SearchData, SearchQuery, SearchRow } from '@/types/api/bank'
 import type { ReplyEnvelope } from '@/types/records'
+import { pageLink } from '@/utils/page-link'
+import { isRecord } from '@/utils/record'
 import { escapeText } from './markup'
 import { baseSubject, firstItem } from './model'
 

@@ -10,8 +10,8 @@ import { createAudioPort } from '@/platform/audio'
 import { onHide, onShow, setNavigationBarTitle } from '@/platform/pages'
 import { api } from '@/services/api'
 import { locationIds } from '@/utils/location'
-import { _getUserStore, _userstorage, removeUserStore } from './idLists'
-import { createSingleTestSession, type SingleTestPorts, type SingleTestSession } from './singletest'
+import { _getUserStore, _userstorage, removeUserStore } from '@/practice/parts/id-lists'
+import { createSingleTestSession, type SingleTestPorts, type SingleTestSession } from './session'
 
 export type UseSingleTest = UsePagerSession<SingleTestSession>
 

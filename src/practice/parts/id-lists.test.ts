@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageInfoSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { _getUserStore, _userstorage, ID_LIST_LIMIT, removeUserStore, type ListedId } from './idLists'
+import { _getUserStore, _userstorage, ID_LIST_LIMIT, removeUserStore, type ListedId } from './id-lists'
 
 const PREFIX = 'errorquestion_cart_k1_1'
 const USER = 25

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { APP_CATEGORY, APP_SUBJECT } from '@/config'
 import { parsePageUrl } from '@/platform/pages/url'
+import { parsePracticeQuery } from '@/practice/core/query'
 import {
   catlistOf,
   columnQuery,
@@ -16,7 +17,6 @@ import {
   type ColumnListContext,
   type ColumnListKind,
 } from './column-links'
-import { parsePracticeQuery } from './query'
 
 const LABELS = { category: APP_CATEGORY, subject: APP_SUBJECT }
 const COLUMN = { id: 101, title: '第一章' }

@@ -19,7 +19,7 @@ import {
   type ExamRoomPorts,
   type ExamRoomSession,
   type PracticeApi,
-} from './examroom'
+} from './session'
 
 const ORIGIN = 'https://api.test'
 const K1 = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '1' }
