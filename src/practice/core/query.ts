@@ -85,7 +85,8 @@ export function practiceTitle(kind: ListKind, title: string | undefined, model: 
   return text === '' ? (labels.category[model] ?? '') + subjectLabel : text
 }
 
-function present(value: string | undefined): value is string {
+/** A query value that is there and not empty. */
+export function present(value: string | undefined): value is string {
   return value !== undefined && value !== ''
 }
 

@@ -11,7 +11,6 @@ import type * as ExamEndpoints from '@/api/exam'
 import type * as PracticeEndpoints from '@/api/practice'
 import { APP_CATEGORY, APP_QUESTIONTYPE } from '@/config'
 import type { ExamRecordBody } from '@/types/api/exam'
-import { validCode, validId } from '@/types/api/patterns'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
 import type { LocationIds } from '@/utils/location'
@@ -36,6 +35,7 @@ import { createPlayer, NO_AUDIO, type AudioPort } from '@/practice/core/read-alo
 import { examFigures, examMarks, passed, score, TEST_TIME } from '@/practice/core/scoring'
 import { createCollectStar, type CollectApi, type CollectBody, type StarState } from '@/practice/parts/collecting'
 import { askSettings, paperFromReply, replyMessage, type LoadParams } from '@/practice/parts/loading'
+import { parsePaperQuery } from '@/practice/parts/paper-query'
 import { UPLOAD_FAILED } from '@/practice/sessions/single-test/session'
 
 export const EXAM_TYPE = 6
@@ -184,25 +184,6 @@ export interface ExamRoomSession {
 
 // ---------------------------------------------------------------------------
 // Pure parts
-
-export interface ExamQuery {
-  m: string
-  s: string
-  cur_subject: string
-  columnid: string
-}
-
-function present(value: string | undefined): value is string {
-  return value !== undefined && value !== ''
-}
-
-/** The page's query, or null for "参数错误!": `model`, `subject` and `columnid` are required; `cur_subject` has no default here. */
-export function parseExamQuery(query: Readonly<Record<string, string | undefined>>): ExamQuery | null {
-  const { model, subject, columnid } = query
-  if (!present(model) || !present(subject) || !present(columnid)) return null
-  if (!validCode(model) || !validCode(subject) || !validId(columnid)) return null
-  return { m: model, s: subject, cur_subject: query.cur_subject ?? '', columnid }
-}
 
 /** The sign a judge option shows: "✓" for the text "√", else "X". */
 function judgeSigns(q: Pick<QuestionRecord, 'type' | 'opts' | 'answer' | 'answerkeyword'>): string[] {
@@ -678,7 +659,8 @@ export function createExamRoomSession(ports: ExamRoomPorts): ExamRoomSession {
 
   async function load(raw: Readonly<Record<string, string | undefined>>) {
     if (disposed || state.phase !== 'idle') return
-    const query = parseExamQuery(raw)
+    // The record subject has no default here.
+    const query = parsePaperQuery(raw)
     if (!query) {
       countdown.start()
       ports.toast(PARAM_ERROR)
@@ -686,7 +668,7 @@ export function createExamRoomSession(ports: ExamRoomPorts): ExamRoomSession {
       changed()
       return
     }
-    Object.assign(state, query, examFigures(query.s, query.m))
+    Object.assign(state, { m: query.m, s: query.s, cur_subject: query.cur_subject, columnid: query.columnid }, examFigures(query.s, query.m))
     state.curCat = APP_CATEGORY[query.m] ?? ''
     countdown.start()
     state.phase = 'loading'

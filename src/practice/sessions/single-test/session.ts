@@ -9,7 +9,6 @@
 import type * as ExamEndpoints from '@/api/exam'
 import type * as PracticeEndpoints from '@/api/practice'
 import type { ExamRecordBody } from '@/types/api/exam'
-import { validCode, validId } from '@/types/api/patterns'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope } from '@/types/records'
 import type { LocationIds } from '@/utils/location'
@@ -25,6 +24,7 @@ import { emptyLists, enterPosition, gradeStateOf, writeGrade, type AnswerLists, 
 import { createCollectStar, type CollectApi, type CollectBody, type StarState } from '@/practice/parts/collecting'
 import { askSettings, paperFromReply, replyMessage, type LoadParams } from '@/practice/parts/loading'
 import { createPagerMoves, emptyPager, type PagerState } from '@/practice/parts/pager-moves'
+import { parsePaperQuery, type PaperQuery } from '@/practice/parts/paper-query'
 import { isShownSlot, optionMarks, type RowMark, type SlotView } from '@/practice/parts/slots'
 
 export const SINGLE_TEST_TYPE = 7
@@ -173,21 +173,6 @@ export interface SingleTestSession extends AnsweringSession {
 
 // ---------------------------------------------------------------------------
 // Pure parts
-
-export type TestQuery = { m: string; s: string; cur_subject: string; columnid: string; mnks: boolean }
-
-function present(value: string | undefined): value is string {
-  return value !== undefined && value !== ''
-}
-
-/** The page's query, or null for "参数错误!": `model`, `subject` and `columnid` are required, and every code and id is checked. */
-export function parseTestQuery(query: Readonly<Record<string, string | undefined>>): TestQuery | null {
-  const { model, subject, columnid } = query
-  if (!present(model) || !present(subject) || !present(columnid)) return null
-  const cur = present(query.cur_subject) ? query.cur_subject : 'k1'
-  if (!validCode(model) || !validCode(subject) || !validCode(cur) || !validId(columnid)) return null
-  return { m: model, s: subject, cur_subject: cur, columnid, mnks: query.mtype === 'mnks' }
-}
 
 /** The bank code a request names: the bus and truck 科目一 banks are asked for as "k1". */
 export function requestSubject(bank: string): string {
@@ -344,7 +329,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
   const { clock } = ports
   const player = createPlayer(ports.audio, ports.apiOrigin)
   let disposed = false
-  let query: TestQuery | null = null
+  let query: PaperQuery | null = null
   // This test has been handed in (reset by a restart): one ExamRecord per test.
   let submitted = false
   let lastConfirm = -Infinity
@@ -770,7 +755,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
 
   async function load(raw: Readonly<Record<string, string | undefined>>) {
     if (disposed || state.phase !== 'idle') return
-    const parsed = parseTestQuery(raw)
+    const parsed = parsePaperQuery(raw, { defaultSubject: 'k1' })
     // The answering screen, and its count-down, are there before the set arrives, and after any failure.
     if (!parsed) {
       startCountdown()
