@@ -1,10 +1,13 @@
 // What the answering sessions load alike: the page's settings, merged over
 // the defaults, and for the single test and the exam room the question set,
-// asked for with the chosen city and read from its reply.
+// asked for with the chosen city and read from its reply (and what they say
+// when the ExamRecord they send back is not stored).
 import type * as PracticeEndpoints from '@/api/practice'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
 import { mergeSettings, PRACTICE_DEFAULTS, type PracticeType } from '@/practice/core/model'
+
+export const UPLOAD_FAILED = '成绩保存失败'
 
 /** A reply's (or a refusal's) message, or "" without one. */
 export function replyMessage(reply: unknown): string {

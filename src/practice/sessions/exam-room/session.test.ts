@@ -3,9 +3,15 @@ import { fakeAudio } from '@/test/fake-audio'
 import { numberedQuestion } from '@/test/questions'
 import type { QuestionRecord } from '@/types/api/practice'
 import {
+  createExamRoomSession,
+  type ExamApi,
+  type ExamRoomPorts,
+  type ExamRoomSession,
+  type PracticeApi,
+} from './session'
+import {
   answerLine,
   countLine,
-  createExamRoomSession,
   errorIds,
   examQuestion,
   examRecordOf,
@@ -15,11 +21,7 @@ import {
   gridPlace,
   letterSquares,
   selAnswerText,
-  type ExamApi,
-  type ExamRoomPorts,
-  type ExamRoomSession,
-  type PracticeApi,
-} from './session'
+} from './view'
 
 const ORIGIN = 'https://api.test'
 const K1 = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '1' }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeAudio } from '@/test/fake-audio'
 import { numberedQuestion } from '@/test/questions'
 import type { QuestionRecord } from '@/types/api/practice'
-import { createPracticeSession, errorLogContent, rowMarks, type CollectApi, type PracticeApi, type PracticeSession, type SessionPorts } from './session'
+import { createPracticeSession, type CollectApi, type PracticeApi, type PracticeSession, type SessionPorts } from './session'
+import { errorLogContent, rowMarks } from './view'
 
 const ORIGIN = 'https://api.test'
 const LABELS = { category: { cart: '小车', bus: '客车' }, subject: { k1: '科目一', 'a1b1-k1': '科目一', k4: '科目四' } }

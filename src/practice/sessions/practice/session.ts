@@ -1,7 +1,8 @@
 // The practice session: the state of one visit of the practice page and the
 // actions its controls call, as plain data over injected ports (endpoint
 // functions, audio, clock, toast, loading, the pager's slide). The rules live
-// in the engine modules; this file only sequences them.
+// in the engine modules, what a slot draws of the state in ./view; this file
+// only sequences them.
 //
 // The state is not reactive. After every change the session calls
 // `ports.onChange()`; the page's composable triggers one render from it. The
@@ -23,9 +24,8 @@ import { enterPosition, gradeStateOf, writeGrade, type AnsweringSession, type Cu
 import { createCollectStar, type CollectApi, type CollectBody, type StarState } from '@/practice/parts/collecting'
 import { askSettings } from '@/practice/parts/loading'
 import { createPagerMoves, emptyPager, type PagerState } from '@/practice/parts/pager-moves'
-import { isShownSlot, optionMarks, type RowMark, type SlotView } from '@/practice/parts/slots'
-
-export type { SlotView }
+import type { SlotView } from '@/practice/parts/slots'
+import { errorLogContent } from './view'
 
 /** The endpoint functions the session calls (src/api/practice). */
 export type PracticeApi = Pick<
@@ -127,18 +127,10 @@ export interface PracticeSession extends AnsweringSession {
   dispose(): void
 }
 
-const ERROR_MARKER = '20230623新错误捕获方法::'
 const LOADING_TITLE = '题库加载中...'
 const SCROLL_DELAY = 100
 // The pager is drawn anew after a reorder, once the list has settled.
 const PAGER_REBUILD_DELAY = 60
-
-/** The error log's content for an exception caught in a named step. */
-export function errorLogContent(method: string, err: unknown): string {
-  const message = err instanceof Error ? err.message : String(err)
-  const stack = err instanceof Error && err.stack ? err.stack : ''
-  return `${method} ${ERROR_MARKER}${message}${stack}`
-}
 
 const noop = () => undefined
 
@@ -740,25 +732,4 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     pause,
     dispose,
   }
-}
-
-// ---------------------------------------------------------------------------
-// What the shown slot draws
-
-/**
- * The marks of every row of a slot, from the current position's answer state,
- * chosen values and (type 3) the letters ticked now. A slot that is not the
- * shown one, or holds another position than the current one, is unmarked.
- */
-export function rowMarks(state: PracticeState, view: SlotView): RowMark[] {
-  return optionMarks(view, isShownSlot(state, view), {
-    result: state.book.resultList[view.position] ?? 0,
-    selection: state.book.selectList[view.position] ?? [],
-    choice: state.choice,
-  })
-}
-
-/** "答案：" and the right answer, once the current position is answered. */
-export function answerLine(q: Pick<QuestionRecord, 'answer'>): string {
-  return '答案：' + (q.answer === '√' ? '✓' : q.answer)
 }

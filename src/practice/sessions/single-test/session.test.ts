@@ -5,16 +5,13 @@ import type { ExamRecordBody } from '@/types/api/exam'
 import type { QuestionRecord } from '@/types/api/practice'
 import {
   createSingleTestSession,
-  examRecord,
-  redoResultText,
-  resultView,
-  testRowMarks,
   type ExamApi,
   type IdListPort,
   type PracticeApi,
   type SingleTestPorts,
   type SingleTestSession,
 } from './session'
+import { examRecord, redoResultText, resultView, testRowMarks } from './view'
 
 const ORIGIN = 'https://api.test'
 const MOCK = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '1', mtype: 'mnks' }

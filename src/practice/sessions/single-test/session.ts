@@ -2,7 +2,8 @@
 // one question set, graded at once, handed in for a result, redone or
 // restarted. Plain state over injected ports (endpoint functions, id lists,
 // audio, clock, toast, the pager's slide, the page title), in the manner of the
-// practice session; the rules come from the engine modules.
+// practice session; the rules come from the engine modules, what the page
+// draws of the state from ./view.
 //
 // The state is not reactive. After every change the session calls
 // `ports.onChange()`; the page's composable triggers one render from it.
@@ -19,28 +20,16 @@ import { audioSource, defaultSettings, idKey, isOn, mediaUrl, mergeSettings, PRA
 import { prepareOptions, prepareStem, type OptionRow } from '@/practice/core/prepare'
 import { NO_BANK, PARAM_ERROR } from '@/practice/core/query'
 import { createPlayer, NO_AUDIO, type AudioPort } from '@/practice/core/read-aloud'
-import { failTipDue, passed, score, testMarks, testTime, usedText } from '@/practice/core/scoring'
+import { failTipDue, testMarks, testTime } from '@/practice/core/scoring'
 import { emptyLists, enterPosition, gradeStateOf, writeGrade, type AnswerLists, type AnsweringSession, type CurrentAnswer } from '@/practice/parts/answering'
 import { createCollectStar, type CollectApi, type CollectBody, type StarState } from '@/practice/parts/collecting'
-import { askSettings, paperFromReply, replyMessage, type LoadParams } from '@/practice/parts/loading'
+import { askSettings, paperFromReply, replyMessage, UPLOAD_FAILED, type LoadParams } from '@/practice/parts/loading'
 import { createPagerMoves, emptyPager, type PagerState } from '@/practice/parts/pager-moves'
 import { parsePaperQuery, type PaperQuery } from '@/practice/parts/paper-query'
-import { isShownSlot, optionMarks, type RowMark, type SlotView } from '@/practice/parts/slots'
+import type { SlotView } from '@/practice/parts/slots'
+import { examRecord, FAIL_TIP_TITLE, failTipText, MOCK_TITLE, NO_ERRORS, requestSubject, TIME_OVER_TITLE, voiceOn, wrongListPrefix } from './view'
 
 export const SINGLE_TEST_TYPE = 7
-export const MOCK_TITLE = '模拟考试'
-export const RESULT_TITLE = '模拟成绩'
-export const CONFIRM_TEXT = '您确定要交卷吗?'
-export const TIME_OVER_TITLE = '考试时间结束,请交卷'
-export const FAIL_TIP_TITLE = '本次测试未通过'
-export const REDO_TITLE = '错题重做结果'
-export const NO_ERRORS = '当前没有错题!'
-export const UPLOAD_FAILED = '成绩保存失败'
-export const VERDICT_PASS = '恭喜你,测试通过'
-export const VERDICT_FAIL = '抱歉,测试未通过！'
-export const MOTTO_PASS = '天赋异禀,骨骼惊奇，想来是百年难得一见的考试奇才。'
-export const MOTTO_FAIL = '学车之路，任重而道远！路漫漫其修远兮，吾将上下而求索。'
-export const WRONG_LIST_PREFIX = 'errorquestion_'
 
 /** The mock exam's page title waits this long after the set arrives (ms). */
 export const TITLE_DELAY = 500
@@ -170,108 +159,6 @@ export interface SingleTestSession extends AnsweringSession {
   /** Leaving the page: audio stops, the wrong-question list goes, every timer is cancelled. */
   dispose(): void
 }
-
-// ---------------------------------------------------------------------------
-// Pure parts
-
-/** The bank code a request names: the bus and truck 科目一 banks are asked for as "k1". */
-export function requestSubject(bank: string): string {
-  return bank === 'a1b1-k1' || bank === 'a2b2-k1' ? 'k1' : bank
-}
-
-/** The storage prefix of a test's wrong-question list (the user id completes the key). */
-export function wrongListPrefix(m: string, s: string, columnid: string): string {
-  return `${WRONG_LIST_PREFIX}${m}_${s}_${columnid}`
-}
-
-export interface RecordFacts {
-  model: string
-  cur_subject: string
-  rightnum: number
-  errornum: number
-  total: number
-  danfen: number
-  full: number
-  usetime: number
-  testtime: number
-}
-
-/** The ExamRecord of a finished test; none for a test without questions. */
-export function examRecord(f: RecordFacts): ExamRecordBody | null {
-  if (f.total <= 0) return null
-  return {
-    model: f.model,
-    subject: f.cur_subject,
-    correct: f.rightnum,
-    error: f.errornum,
-    total: f.total,
-    score: score(f.rightnum, f.danfen),
-    total_score: f.full,
-    timecost: Math.min(f.usetime, f.testtime),
-    timetotal: f.testtime,
-  }
-}
-
-export interface ResultView {
-  passed: boolean
-  verdict: string
-  score: number
-  full: number
-  jige: number
-  used: string
-  motto: string
-}
-
-export function resultView(state: Pick<SingleTestState, 'rightnum' | 'danfen' | 'jige' | 'full' | 'usetime'>): ResultView {
-  const points = score(state.rightnum, state.danfen)
-  const ok = passed(points, state.jige)
-  return {
-    passed: ok,
-    verdict: ok ? VERDICT_PASS : VERDICT_FAIL,
-    score: points,
-    full: state.full,
-    jige: state.jige,
-    used: usedText(state.usetime),
-    motto: ok ? MOTTO_PASS : MOTTO_FAIL,
-  }
-}
-
-export function redoResultText(state: Pick<SingleTestState, 'questions' | 'rightnum' | 'errornum'>): string {
-  return `一共${state.questions.length}道,正确${state.rightnum}道,错误${state.errornum}道`
-}
-
-export function failTipText(n: number, errornum: number): string {
-  return `一共${n}道题,当前您已做错${errornum}道,成绩不达标.`
-}
-
-/** The marks of a slot's option rows; an answer 读题+ revealed shows its right rows. */
-export function testRowMarks(state: SingleTestState, view: SlotView): RowMark[] {
-  return optionMarks(view, isShownSlot(state, view), {
-    result: state.resultList[view.position] ?? 0,
-    selection: state.selectList[view.position] ?? [],
-    choice: state.choice,
-    reveal: state.revealed.has(view.position),
-  })
-}
-
-/** Whether the shown slot draws its answer: answered, or revealed by 读题+. */
-export function answerShown(state: SingleTestState, view: SlotView): boolean {
-  return isShownSlot(state, view) && ((state.resultList[view.position] ?? 0) !== 0 || state.revealed.has(view.position))
-}
-
-/** "正确答案:" and the right letters of a multiple-choice question. */
-export function multiAnswerLine(letters: readonly string[]): string {
-  return '正确答案:' + letters.join(',')
-}
-
-/** `voiceOn`: skill and explanation audio may play. */
-export function voiceOn(settings: Pick<PracticeSettings, 'open_voice_jq_jx'>): boolean {
-  const v = settings.open_voice_jq_jx as unknown
-  return !(v === 0 || v === false || v === '0')
-}
-
-// ---------------------------------------------------------------------------
-// The session
 
 const noop = () => undefined
 
