@@ -10,6 +10,8 @@ import tseslint from 'typescript-eslint'
 
 // The route folders of src/ (src/route-packages.ts names the packages among them).
 const ROUTE_FOLDERS = ['pages', 'user', 'school', 'fenxiao', 'plugin', 'down', 'search']
+// The question sessions, one folder each under src/practice/sessions.
+const SESSIONS = ['practice', 'single-test', 'exam-room']
 
 export default defineConfig(
   { ignores: ['dist*/', 'test-results/', 'var/', 'coverage/'] },
@@ -61,6 +63,27 @@ export default defineConfig(
   },
 
   {
+    // The engine's pure rules: a value import only from src/types, the core
+    // itself, and the two helpers of utils that import nothing.
+    files: ['src/practice/core/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!@/types/|@/practice/core/|@/utils/(?:record|page-link)$|\\./)',
+              allowTypeImports: true,
+              message: 'src/practice/core is pure: it imports src/types, itself, utils/record and utils/page-link, anything else as types only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+
+  {
     files: ['src/**/*.{ts,vue}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -93,6 +116,17 @@ export default defineConfig(
               except: ['./types'],
               message: 'src/types is shared with the server: it imports nothing of the app.',
             },
+            {
+              target: './src/practice/parts',
+              from: './src/practice/sessions',
+              message: 'The parts of the engine serve every session and know none of them.',
+            },
+            ...SESSIONS.map((name) => ({
+              target: `./src/practice/sessions/${name}`,
+              from: './src/practice/sessions',
+              except: [`./${name}`],
+              message: 'A session shares what it has with the others through src/practice/parts, never directly.',
+            })),
           ],
         },
       ],

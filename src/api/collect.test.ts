@@ -5,7 +5,7 @@ const http = vi.hoisted(() => ({ get: vi.fn(() => Promise.resolve({ code: 200 })
 vi.mock('@/request/http', () => ({ ajax: http }))
 
 const collect = await import('./collect')
-const { BadSegmentError } = await import('./practice')
+const { BadSegmentError } = await import('./segments')
 
 afterEach(() => vi.clearAllMocks())
 

@@ -2,7 +2,6 @@
 // with their counts, filing a question into a group and the collection order.
 // Path segments are checked and percent-encoded here, as in the practice calls.
 import { ajax } from '@/request/http'
-import { pathSegment, validCode, validId } from '@/practice/model'
 import type { ReplyEnvelope } from '@/types/records'
 import type {
   CollectGroupListData,
@@ -20,21 +19,14 @@ import type {
   GroupUpdateBody,
   MoveToGroupBody,
 } from '@/types/api/collect'
-import { BadSegmentError } from './practice'
+import { BadSegmentError, codeSegment as code, idSegment as id, segmentPath, type Segment } from './segments'
 
 /** The path, or a BadSegmentError (a rejection, in the async callers) when a segment fails its check. */
-function segments(head: string, parts: Array<[value: unknown, valid: boolean]>): string {
-  const out = [head]
-  for (const [value, valid] of parts) {
-    const part = valid ? pathSegment(value) : null
-    if (part === null) throw new BadSegmentError(head)
-    out.push(part)
-  }
-  return out.join('/')
+function segments(head: string, parts: readonly Segment[]): string {
+  const path = segmentPath(head, parts)
+  if (path === null) throw new BadSegmentError(head)
+  return path
 }
-
-const code = (value: unknown): [unknown, boolean] => [value, validCode(value)]
-const id = (value: unknown): [unknown, boolean] => [value, validId(value)]
 
 /** The collect groups of a record subject and vehicle: the default group (id 0) first, each with its count. */
 export async function groups(subject: string, model: string): Promise<ReplyEnvelope<CollectGroupListData | null>> {

@@ -1,8 +1,7 @@
 // Question practice: the question lists, settings, answer records, collection
 // state and the error log. Path segments taken from a page's query are checked
-// and percent-encoded here, so no call can send an unchecked segment.
+// and percent-encoded (./segments) before anything is sent.
 import { ajax, type EnvelopeOptions } from '@/request/http'
-import { pathSegment, validCode, validId } from '@/practice/model'
 import type { ReplyEnvelope } from '@/types/records'
 import type {
   AnswerRecordAddData,
@@ -20,32 +19,10 @@ import type {
   VolumePracticeData,
   VolumePracticeQuery,
 } from '@/types/api/practice'
+import { BadSegmentError, codeSegment as code, idSegment as id, segmentPath as path, type Segment } from './segments'
 
-/** A path segment that must be a record id (digits only). */
-const id = (value: unknown) => ({ value, valid: validId(value) })
-/** A path segment that must be a vehicle, bank or subject code. */
-const code = (value: unknown) => ({ value, valid: validCode(value) })
-
-type Segment = ReturnType<typeof id>
-
-/** The path a call would send, or null when one of its segments fails its check. */
-function path(head: string, segments: Segment[]): string | null {
-  const parts: string[] = []
-  for (const s of segments) {
-    const part = s.valid ? pathSegment(s.value) : null
-    if (part === null) return null
-    parts.push(part)
-  }
-  return [head, ...parts].join('/')
-}
-
-/** Refused before sending: a segment failed its check. */
-export class BadSegmentError extends Error {
-  constructor(what: string) {
-    super(`bad path segment in ${what}`)
-    this.name = 'BadSegmentError'
-  }
-}
+/** What a call rejects with when one of its segments fails its check. */
+export { BadSegmentError }
 
 function getAt<T>(head: string, segments: Segment[], options?: EnvelopeOptions): Promise<ReplyEnvelope<T | null>> {
   const url = path(head, segments)

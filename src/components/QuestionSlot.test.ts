@@ -1,8 +1,8 @@
 import '@/test/dom-shims'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { prepareQuestion } from '@/practice/prepare'
-import type { SlotView } from '@/practice/slots'
+import { prepareQuestion } from '@/practice/core/prepare'
+import type { SlotView } from '@/practice/parts/slots'
 import { questionRecord } from '@/test/questions'
 import QuestionSlot from './QuestionSlot.vue'
 

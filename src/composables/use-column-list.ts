@@ -17,7 +17,7 @@ import {
   type ColumnListContext,
   type ColumnListKind,
   type ColumnTarget,
-} from '@/practice/column-links'
+} from '@/practice/parts/column-links'
 import { api } from '@/services/api'
 import { locationIds } from '@/services/location'
 import type { ColumnRecord } from '@/types/api/bank'

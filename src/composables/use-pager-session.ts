@@ -5,7 +5,7 @@
 // The caller adds the hooks its page differs in.
 import { onBeforeUnmount, shallowRef, triggerRef, type ShallowRef } from 'vue'
 import { onLoad, onUnload } from '@/platform/pages'
-import type { Clock } from '@/practice/readAloud'
+import type { Clock } from '@/practice/core/read-aloud'
 
 /** Moves the drawn pager one page on (1) or back (−1) to page `record`. */
 export type PagerSlide = (record: number, step: 1 | -1) => void

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { prepareQuestion } from '@/practice/prepare'
-import type { SlotView } from '@/practice/slots'
+import { prepareQuestion } from '@/practice/core/prepare'
+import type { SlotView } from '@/practice/parts/slots'
 import { questionRecord } from '@/test/questions'
 import { useQuestionSlot, type QuestionSlotActions, type QuestionSlotState } from './use-question-slot'
 

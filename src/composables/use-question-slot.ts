@@ -5,9 +5,9 @@
 import { reactive } from 'vue'
 import { APP_QUESTIONTYPE } from '@/config'
 import { previewImage } from '@/platform/media'
-import { idKey, mediaUrl } from '@/practice/model'
-import type { OptionRow } from '@/practice/prepare'
-import type { SlotView } from '@/practice/slots'
+import { idKey, mediaUrl } from '@/practice/core/model'
+import type { OptionRow } from '@/practice/core/prepare'
+import type { SlotView } from '@/practice/parts/slots'
 
 /** The part of a practice or single-test state a slot reads. */
 export interface QuestionSlotState {

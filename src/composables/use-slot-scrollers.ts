@@ -2,7 +2,7 @@
 // another question starts at its top, and the shown slot scrolls its
 // explanation into view when the session asks for it.
 import { watch } from 'vue'
-import type { SlotView } from '@/practice/slots'
+import type { SlotView } from '@/practice/parts/slots'
 
 /** Space left above an element scrolled into view, px. */
 const SCROLL_INTO_GAP = 12

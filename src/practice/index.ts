@@ -1,6 +1,6 @@
 // The question engine shared by the practice, single-test and exam-room pages.
-export * from './model'
-export * from './query'
-export * from './pager'
-export * from './markup'
-export * from './prepare'
+export * from './core/model'
+export * from './core/query'
+export * from './core/pager'
+export * from './core/markup'
+export * from './core/prepare'

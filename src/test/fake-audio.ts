@@ -1,6 +1,6 @@
 // An audio port for the session tests: it records every play, and a test
 // ends the one sounding as the real player would.
-import type { AudioListeners, AudioPort } from '@/practice/readAloud'
+import type { AudioListeners, AudioPort } from '@/practice/core/read-aloud'
 
 export interface FakePlay {
   url: string

@@ -1,12 +1,9 @@
 // The chosen city's record as the question pages read it, the ids a bank
 // request carries, and the city page a "change city" tap opens. Reading the
 // stored record is services/location's.
-import { validId } from '@/practice/model'
+import { validId } from '@/types/api/patterns'
 import type { LocationRecord } from '@/types/records'
 import { isRecord } from '@/utils/record'
-
-// The practice bindings still import this from here; it goes once they import it from services/location.
-export { locationIds } from '@/services/location'
 
 export interface LocationIds {
   province_id: number | string

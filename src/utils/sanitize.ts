@@ -2,7 +2,7 @@
 // shown (stems, skill texts, option texts with their marks).
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { API_DOMAINNEW } from '@/config'
-import { mediaUrl } from '@/practice/model'
+import { mediaUrl } from '@/practice/core/model'
 
 export const RICH_TEXT_TAGS: readonly string[] = [
   'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 'div', 'img', 'ul', 'ol', 'li', 'sub', 'sup',

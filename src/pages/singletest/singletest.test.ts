@@ -24,7 +24,7 @@ const { resetPageState } = await import('@/test/fake-pages')
 const { answerWith, pageVisits, shownDialogBodies } = await import('@/test/page-visits')
 const { questionRecord: question } = await import('@/test/questions')
 const ui = await import('@/platform/ui')
-const { AUTO_NEXT_DELAY } = await import('@/practice/grading')
+const { AUTO_NEXT_DELAY } = await import('@/practice/core/grading')
 
 const CHAPTER = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '101', title: '小车科目一/第一章' }
 const MOCK = { model: 'cart', subject: 'k1', cur_subject: 'k1', columnid: '1', mtype: 'mnks' }

@@ -32,7 +32,7 @@ const { answerWith, pageVisits, shownDialogBodies } = await import('@/test/page-
 const { questionRecord: question } = await import('@/test/questions')
 const ui = await import('@/platform/ui')
 const { API_DOMAINNEW } = await import('@/config')
-const { AUTO_NEXT_DELAY } = await import('@/practice/grading')
+const { AUTO_NEXT_DELAY } = await import('@/practice/core/grading')
 
 const QUERY = { model: 'cart', subject: 'k1', cur_subject: 'k1', type: '1', columnid: '101', title: '小车科目一/第一章 道路交通安全法律' }
 

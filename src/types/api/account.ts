@@ -4,6 +4,7 @@
 // Form values reach the server as text, so checked fields are text patterns
 // whose static types admit numbers as well.
 import { Type, type Static } from 'typebox'
+import { ID_PATTERN } from './patterns'
 import { UserUpdateBody } from './user'
 
 export const NICKNAME_MAX = 20
@@ -78,7 +79,7 @@ export const INVITE_CODE_RE = /^[A-HJ-NP-Z2-9]{6}$/
  * itself, a PNG data address; a bad request answers HTTP 400 with an envelope.
  */
 export const WxxcxQrcodeBody = Type.Object({
-  id: Type.Unsafe<string | number>(Type.String({ pattern: '^[0-9]{1,15}$' })),
+  id: Type.Unsafe<string | number>(Type.String({ pattern: ID_PATTERN })),
   i: Type.String({ pattern: INVITE_CODE_RE.source }),
   env_version: Type.Unsafe<EnvVersion>(Type.String({ pattern: `^(?:${ENV_VERSIONS.join('|')})$` })),
   type: Type.Unsafe<1 | 2 | '1' | '2'>(Type.String({ pattern: '^[12]$' })),

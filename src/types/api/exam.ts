@@ -4,6 +4,7 @@
 // As in the practice schemas, checked fields are text patterns (query and form
 // values arrive as text); their static types admit the numbers the app hands over.
 import { Type, type Static } from 'typebox'
+import { ID_LIST_PATTERN } from './patterns'
 import { CodeText, IdText, VolumePracticeData } from './practice'
 
 /** A whole number ≥ 0 as posted (at most nine digits). */
@@ -11,7 +12,7 @@ export const CountText = Type.Unsafe<string | number>(Type.String({ pattern: '^[
 export type CountText = Static<typeof CountText>
 
 /** Question ids joined by ","; the empty text when there are none. */
-export const IdListText = Type.String({ pattern: '^(?:[0-9]{1,15}(?:,[0-9]{1,15})*)?$', maxLength: 4000 })
+export const IdListText = Type.String({ pattern: ID_LIST_PATTERN, maxLength: 4000 })
 export type IdListText = Static<typeof IdListText>
 
 /**

@@ -5,16 +5,17 @@
 // fields are text patterns: a number the app hands over is sent as its digits
 // and passes the same check. Their static types admit numbers as well.
 import { Type, type Static } from 'typebox'
+import { CODE_PATTERN, ID_PATTERN } from './patterns'
 
 // ---------------------------------------------------------------------------
 // Checked values
 
 /** A record id: digits only (a number the app hands over is sent as its digits). */
-export const IdText = Type.Unsafe<string | number>(Type.String({ pattern: '^[0-9]{1,15}$' }))
+export const IdText = Type.Unsafe<string | number>(Type.String({ pattern: ID_PATTERN }))
 export type IdText = Static<typeof IdText>
 
 /** A vehicle, bank or record-subject code such as "cart", "a1b1-k1", "k1_2_1". */
-export const CodeText = Type.String({ pattern: '^[A-Za-z0-9_-]{1,20}$' })
+export const CodeText = Type.String({ pattern: CODE_PATTERN })
 export type CodeText = Static<typeof CodeText>
 
 /** PracticeType 1 to 7. */

@@ -4,6 +4,7 @@
 // addresses are root-relative ("/media/...") unless the server has a public
 // origin. Ids are whole numbers; the app may hand them over as text or number.
 import { Type, type Static } from 'typebox'
+import { ID_PATTERN } from './patterns'
 import { PagedList } from './content'
 
 /** A record id: a whole number above 0, as text or number. */
@@ -136,7 +137,7 @@ export const SchoolSignUpBody = Type.Object({
   name: Type.Optional(Type.String({ maxLength: 200 })),
   tel: Type.Optional(Type.String({ maxLength: 40 })),
   school_id: IdText,
-  class_id: Type.Optional(Type.Unsafe<string | number>(Type.String({ pattern: '^[0-9]{1,15}$' }))),
+  class_id: Type.Optional(Type.Unsafe<string | number>(Type.String({ pattern: ID_PATTERN }))),
 })
 export type SchoolSignUpBody = Static<typeof SchoolSignUpBody>
 

@@ -1,0 +1,60 @@
+// What the answering sessions load alike: the page's settings, merged over
+// the defaults, and for the single test and the exam room the question set,
+// asked for with the chosen city and read from its reply (and what they say
+// when the ExamRecord they send back is not stored).
+import type * as PracticeEndpoints from '@/api/practice'
+import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
+import type { ReplyEnvelope, UserRecord } from '@/types/records'
+import { mergeSettings, PRACTICE_DEFAULTS, type PracticeType } from '@/practice/core/model'
+
+export const UPLOAD_FAILED = '成绩保存失败'
+
+/** A reply's (or a refusal's) message, or "" without one. */
+export function replyMessage(reply: unknown): string {
+  const m = (reply as { message?: unknown } | null)?.message
+  return typeof m === 'string' ? m : ''
+}
+
+/**
+ * Asks for the user's settings of a subject and page type; `apply` receives
+ * them merged over the defaults. Without a reply the defaults stay.
+ */
+export function askSettings(
+  api: Pick<typeof PracticeEndpoints, 'settings'>,
+  subject: string,
+  type: PracticeType,
+  apply: (settings: PracticeSettings) => void,
+): void {
+  api
+    .settings(subject, type)
+    .then((reply) => {
+      const data = reply?.data
+      if (typeof data !== 'object' || data === null) return
+      apply(mergeSettings(PRACTICE_DEFAULTS, data, type))
+    })
+    .catch(() => undefined)
+}
+
+/** What a test's question set is asked for with. */
+export interface LoadParams {
+  model: string
+  subject: string
+  columnid: string
+  province_id: number | string
+  city_id: number | string
+}
+
+export interface Paper {
+  /** The user the reply came with. */
+  userinfo: UserRecord
+  /** The questions, in server order; empty when the bank has none. */
+  questions: QuestionRecord[]
+}
+
+/** The question set of an accepted reply. */
+export function paperFromReply(reply: ReplyEnvelope<unknown> | null | undefined): Paper {
+  const userinfo = reply?.user && typeof reply.user === 'object' ? reply.user : {}
+  const data = reply?.data as { count?: unknown; questionlist?: unknown } | null | undefined
+  const list = Array.isArray(data?.questionlist) ? (data.questionlist.filter((q) => q && typeof q === 'object') as QuestionRecord[]) : []
+  return { userinfo, questions: Number(data?.count) === 0 ? [] : list }
+}
