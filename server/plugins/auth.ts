@@ -1,6 +1,6 @@
 // The sign-in guard: every route whose path is under /api/user needs a valid
 // bearer token, whichever plugin registers it.
-import type { FastifyRequest, onRequestHookHandler } from 'fastify'
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
 import fp from 'fastify-plugin'
 import { bearerToken, userForToken } from '../domains/auth/tokens'
 import type { UserRow } from '../domains/user/repo'
@@ -23,7 +23,7 @@ export function userFromRequest(request: FastifyRequest): UserRow | null {
   return (token && userForToken(request.server.db, token)) || null
 }
 
-export const requireUser: onRequestHookHandler = async (request) => {
+export const requireUser: onRequestAsyncHookHandler = async (request) => {
   const user = userFromRequest(request)
   if (!user) throw refuse(SIGNED_OUT_MESSAGE, 401)
   request.user = user

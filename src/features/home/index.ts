@@ -8,12 +8,11 @@ export { default as HomeMenuGrid } from './HomeMenuGrid.vue'
 export { default as HomeSubjectTabs } from './HomeSubjectTabs.vue'
 export { default as HomeVehicleGrid } from './HomeVehicleGrid.vue'
 export { useHome, type UseHome } from './use-home'
+export { readChoice, writeSubject } from './stored-choice'
 export {
   DEFAULT_CHOICE,
-  readChoice,
   subjectKey,
   withSubject,
-  writeSubject,
   type Choice,
   type EntryMode,
   type SubjectPick,

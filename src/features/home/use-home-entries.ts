@@ -7,13 +7,11 @@ import { navigateTo } from '@/platform/pages'
 import { wechat } from '@/platform/wechat'
 import { api } from '@/services/api'
 import { pageLink } from '@/utils/page-link'
+import { readChoice, writeSubject, writeVehicle } from './stored-choice'
 import {
   DEFAULT_CHOICE,
-  readChoice,
   withSubject,
   withVehicle,
-  writeSubject,
-  writeVehicle,
   type Choice,
   type RecordSubject,
   type SubjectPick,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { readChoice, withSubject, withVehicle, writeSubject, writeVehicle, type Choice } from './choice'
+import { readChoice, writeSubject, writeVehicle } from '../stored-choice'
+import { withSubject, withVehicle, type Choice } from './choice'
 
 const CART_K1: Choice = { curCat: 'cart', curSub: 'k1', manfen: 0, cur_subject: 'k1' }
 

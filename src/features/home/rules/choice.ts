@@ -1,6 +1,6 @@
 // The learner's choice of vehicle and subject: what the home page keeps in
-// storage across app starts and what every practice link is built from.
-import { MANFEN_KEY, RECORD_SUBJECT_KEY, SUBJECT_TAB_KEY, VEHICLE_KEY, readStored, writeStored } from '@/store/keys'
+// storage across app starts (../stored-choice.ts) and what every practice
+// link is built from.
 
 export type Vehicle = 'cart' | 'bus' | 'truck' | 'mtc'
 /** The subject tab of the entry table. */
@@ -60,14 +60,12 @@ function readsAsOne(value: unknown): boolean {
   return parseInt(String(value), 10) === 1
 }
 
-/** The stored choice; an absent or unknown value reads as its default. */
-export function readChoice(): Choice {
-  const vehicle = readStored(VEHICLE_KEY)
-  const tab = readStored(SUBJECT_TAB_KEY)
+/** The choice from its stored values; an absent or unknown value reads as its default. */
+export function choiceFrom(vehicle: unknown, tab: unknown, manfen: unknown): Choice {
   return settled(
     isVehicle(vehicle) ? vehicle : DEFAULT_CHOICE.curCat,
     isSubjectTab(tab) ? tab : DEFAULT_CHOICE.curSub,
-    readsAsOne(readStored(MANFEN_KEY)) ? 1 : 0,
+    readsAsOne(manfen) ? 1 : 0,
   )
 }
 
@@ -80,14 +78,4 @@ export function withSubject(choice: Choice, pick: SubjectPick): Choice {
 export function withVehicle(choice: Choice, code: unknown): Choice | null {
   if (!isVehicle(code) || code === choice.curCat) return null
   return { ...choice, curCat: code }
-}
-
-export function writeSubject(choice: Choice): void {
-  writeStored(SUBJECT_TAB_KEY, choice.curSub)
-  writeStored(MANFEN_KEY, choice.manfen)
-  writeStored(RECORD_SUBJECT_KEY, choice.cur_subject)
-}
-
-export function writeVehicle(choice: Choice): void {
-  writeStored(VEHICLE_KEY, choice.curCat)
 }

@@ -476,7 +476,8 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     state.jiaojuan = true
     state.pop.jiaojuan = false
     changed()
-    if (record) upload(record)
+    // The upload settles by itself: a failure keeps the record for 重新上传.
+    if (record) void upload(record)
   }
 
   function cancelSubmit() {
