@@ -1,13 +1,13 @@
 // The home tab.
-import { ajax } from '@/request/http'
-import type { AdvListData, IndexData } from '@/types/api/home'
+import type { AdvList, Index } from '@/types/api/home'
+import { call } from './call'
 
 /** The home page's data and switches; the envelope carries `system`, and `user` when signed in. */
 export function index() {
-  return ajax.get<IndexData | null>('/index')
+  return call<typeof Index>('GET', '/index', {})
 }
 
 /** The interstitial ad page's ads. */
 export function advlist() {
-  return ajax.get<AdvListData | null>('/advlist')
+  return call<typeof AdvList>('GET', '/advlist', {})
 }

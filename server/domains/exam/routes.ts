@@ -1,9 +1,9 @@
 // Mock exams (under /api): the drawn paper and the upload of a finished test.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Envelope } from '../../../src/types/api/envelope'
-import { ExamQuestionData, ExamQuestionQuery, ExamRecordBody, ExamRecordData } from '../../../src/types/api/exam'
+import { ExamQuestion, LogMncj } from '../../../src/types/api/exam'
 import { publicUrl } from '../../config'
 import { nowMs } from '../../lib/clock'
+import { routeOf } from '../../lib/endpoint'
 import { ok, refuse } from '../../lib/reply'
 import { currentUser, requireUser } from '../../plugins/auth'
 import { questionRecord } from '../practice/repo'
@@ -23,23 +23,23 @@ export const examRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const origin = publicUrl(config, '')
 
-  app.get(
-    '/examquestion',
-    { onRequest: requireUser, schema: { querystring: ExamQuestionQuery, response: { 200: Envelope(ExamQuestionData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(ExamQuestion),
+    onRequest: requireUser,
+    handler: async (request) => {
       const { subject, model } = request.query
       const plan = paperPlan(subject, model)
       const rows = plan ? drawPaper(bankQuestions(db, plan.bank), plan.parts, paperRandom()) : []
       const questionlist = rows.map((r) => questionRecord(r, origin))
       return ok({ count: questionlist.length, questionlist }, { user: publicUser(currentUser(request)) })
     },
-  )
+  })
 
-  app.post(
-    '/user/logmncj',
+  app.route({
+    ...routeOf(LogMncj),
     // Checked here rather than by the errors plugin, so a bad record gets the upload's own message.
-    { attachValidation: true, schema: { body: ExamRecordBody, response: { 200: Envelope(ExamRecordData) } } },
-    async (request) => {
+    attachValidation: true,
+    handler: async (request) => {
       if (request.validationError) throw refuse(BAD_RECORD_MESSAGE, MALFORMED_RECORD_CODE)
       const b = request.body
       const figures = examFigures(b)
@@ -58,5 +58,5 @@ export const examRoutes: FastifyPluginAsyncTypebox = async (app) => {
       })
       return ok({ id })
     },
-  )
+  })
 }

@@ -4,6 +4,7 @@
 // As in the practice schemas, checked fields are text patterns (query and form
 // values arrive as text); their static types admit the numbers the app hands over.
 import { Type, type Static } from 'typebox'
+import { endpoint } from './endpoint'
 import { ID_LIST_PATTERN } from './patterns'
 import { CodeText, IdText, VolumePracticeData } from './practice'
 
@@ -69,3 +70,8 @@ export type ExamRecordBody = Static<typeof ExamRecordBody>
 
 export const ExamRecordData = Type.Object({ id: Type.Number() })
 export type ExamRecordData = Static<typeof ExamRecordData>
+
+/** GET /examquestion (signed in) → ExamQuestionData. */
+export const ExamQuestion = endpoint({ method: 'GET', url: '/examquestion', query: ExamQuestionQuery, data: ExamQuestionData })
+/** POST /user/logmncj → ExamRecordData. */
+export const LogMncj = endpoint({ method: 'POST', url: '/user/logmncj', body: ExamRecordBody, data: ExamRecordData })

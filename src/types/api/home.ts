@@ -1,5 +1,6 @@
 // The home tab.
 import { Type, type Static } from 'typebox'
+import { endpoint } from './endpoint'
 
 /** A picture with where a tap on it leads: a page route, a web address or "". */
 export const LinkedImage = Type.Object({
@@ -62,3 +63,8 @@ export const AdvListData = Type.Object({
   advlist: Type.Array(LinkedImage),
 })
 export type AdvListData = Static<typeof AdvListData>
+
+/** GET /index → IndexData (the envelope carries `system`, and `user` when signed in). */
+export const Index = endpoint({ method: 'GET', url: '/index', data: IndexData })
+/** GET /advlist → AdvListData. */
+export const AdvList = endpoint({ method: 'GET', url: '/advlist', data: AdvListData })
