@@ -178,10 +178,7 @@ export default defineConfig(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' }), createNodeResolver()],
     },
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        { zones: APP_ZONES },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: APP_ZONES }],
     },
   },
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { dateFormat, dateFormatByNow, filterAvatar, getLevelByStar, listByArr, strToArr, timeAgo, timeFormat } from './index'
 import { getSceneParams } from './scene'
 import { API_DOMAINNEW } from '@/config'
@@ -10,7 +10,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('dateFormat', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { hideLoading, loadingState, showLoading, showToast, toastState } from './ui'
 import { convertRpx } from './rpx/postcss-rpx'
@@ -7,7 +7,6 @@ import { appWidthFor } from './pages/viewport'
 import { parsePageUrl } from './pages/url'
 import { brandFromUserAgent, osFromUserAgent } from './device'
 
-afterEach(() => vi.useRealTimers())
 
 describe('storage', () => {
   it.each([

@@ -1,5 +1,5 @@
 import '@/test/dom-shims'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/pages', async (orig) => ({
@@ -57,9 +57,6 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2024, 2, 5, 9, 30))
   http.get.mockReset()
   http.get.mockResolvedValue(REPLY)
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 describe('排行 tab', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AudioPlayPort } from '@/platform/audio'
 import { createDashboard } from './dashboard'
 import type { LightEvent } from './gestures'
@@ -44,7 +44,6 @@ function setup() {
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
 
 describe('the dashboard host carries out the effects', () => {
   it('a signal ticks in one looping player and blinks: first lit 400 ms after the change, then 400 lit, 400 dark', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { AudioPlayListeners, AudioPlayPort } from '@/platform/audio'
 import { normalRecords, type LightQuestionRecord } from './bank'
 import { createDashboard } from './dashboard'
@@ -122,9 +122,6 @@ function setup({ ids = LOW_BEAM_IDS.slice(0, 5), config = '', profile = ZH_PROFI
   return { quiz, audio, dashboard, nav, modals, stored, act, lights, current, heard, advance: (ms: number) => vi.advanceTimersByTime(ms) }
 }
 
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 const flush = () => Promise.resolve()
 

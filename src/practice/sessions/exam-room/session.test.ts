@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeAudio } from '@/test/fake-audio'
 import { numberedQuestion } from '@/test/questions'
 import type { QuestionRecord } from '@/types/api/practice'
@@ -102,9 +102,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2024-05-01T08:00:00Z'))
   nextId = 1
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 // ---- tests --------------------------------------------------------------------

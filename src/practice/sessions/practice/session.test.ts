@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeAudio } from '@/test/fake-audio'
 import { numberedQuestion } from '@/test/questions'
 import type { QuestionRecord } from '@/types/api/practice'
@@ -109,9 +109,6 @@ const wrongRow = (h: Harness) => h.session.state.slots[h.session.state.w]!.optio
 beforeEach(() => {
   vi.useFakeTimers()
   nextId = 1
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 // ---- loading --------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeAudio } from '@/test/fake-audio'
 import { numberedQuestion } from '@/test/questions'
 import type { ExamRecordBody } from '@/types/api/exam'
@@ -130,9 +130,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2024-05-01T08:00:00Z'))
   nextId = 1
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 // ---- tests --------------------------------------------------------------------
