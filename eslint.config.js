@@ -18,7 +18,9 @@ const FEATURES = ['account', 'distribution', 'exam-room', 'home', 'light', 'scho
 // each other, the route table (a table of paths and titles, which the home
 // rules check server links against) and the light bank document, which is data.
 const PURE_LAYERS = ['src/practice/core', 'src/features/light/engine', 'src/utils', 'src/features/home/rules']
-const PURE_IMPORTS = ['@/types/', '@/practice/core/', '@/features/light/engine/', '@/utils/', '@/features/home/rules/', '@/routes$', '@/light/bank\\.json$']
+// The reply reading of src/api is pure too, so the engines judge replies by the same tests.
+const PURE_FILES = ['src/api/reply.ts']
+const PURE_IMPORTS = ['@/api/reply$', '@/types/', '@/practice/core/', '@/features/light/engine/', '@/utils/', '@/features/home/rules/', '@/routes$', '@/light/bank\\.json$']
 
 // Which folders of the app may not import which.
 const APP_ZONES = [
@@ -136,7 +138,7 @@ export default defineConfig(
     // The pure layers (the engine's core, the light engine, utils, the home
     // rules): a value import only from src/types and each other; anything
     // else (Vue, the platform, storage, HTTP) as a type only.
-    files: PURE_LAYERS.map((dir) => `${dir}/**/*.ts`),
+    files: [...PURE_LAYERS.map((dir) => `${dir}/**/*.ts`), ...PURE_FILES],
     ignores: ['**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

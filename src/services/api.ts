@@ -5,13 +5,9 @@ import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, type Page
 import { LOGIN_ROUTE } from '@/routes'
 import { store, isSignedIn } from '@/store'
 import { removeUserRecord } from '@/store/session'
+import type { KfEntry } from '@/types/api/distribution'
+import type { Loose } from '@/types/records'
 import { signOut } from './sign-out'
-
-export interface KfEntry {
-  appid?: string
-  olink?: string
-  [key: string]: unknown
-}
 
 /** A toast; returns false after showing one, so handlers can `return msg(...)`. */
 function msg(title?: string, duration = 2000, _unused?: unknown, icon: ToastIcon = 'none'): false | undefined {
@@ -47,7 +43,7 @@ function isLogin(flag?: number | string): boolean {
   return false
 }
 
-function getKf(entries?: KfEntry | KfEntry[] | null): KfEntry | null {
+function getKf(entries?: Loose<KfEntry> | Loose<KfEntry>[] | null): Loose<KfEntry> | null {
   if (!entries) return null
   const list = Array.isArray(entries) ? entries : [entries]
   for (const e of list) {

@@ -1,46 +1,35 @@
 // Records exchanged between the app and the API server. The development
-// server imports these too, so both sides agree on field names.
+// server imports these too, so both sides agree on field names. The reply and
+// user records are the envelope schemas' own, loosened where stored data or
+// another server may differ.
+import type { Static, TNull } from 'typebox'
+import type { Envelope, SystemBlockSchema, UserRecordSchema } from './api/envelope'
+
+/** A record as a server other than ours may send it: any field may be missing, and fields we do not name are kept. */
+export type Loose<T> = { [K in keyof T]?: T[K] } & { [key: string]: unknown }
 
 /** Server switches and facts sent with many replies. */
-export interface SystemBlock {
-  check?: number
-  pay?: { wxpay?: number; alipay?: number; wspay?: number }
-  update?: number
-  force_update?: number
-  version?: string
-  upversion?: string
-  download_url?: string
-  identify?: string
-  copy_right?: string
-  icp?: string
-  [key: string]: unknown
-}
+export type SystemBlock = Loose<SystemBlockSchema>
 
-/** The signed-in user as the server sends it and the sign-in store keeps it. */
-export interface UserRecord {
+/**
+ * The signed-in user as the server sends it and the sign-in store keeps it. A
+ * stored record may come from an older edition, so every field may be missing
+ * and ids may be text; `tokens` is the bearer token the client adds before
+ * committing a sign-in.
+ */
+export type UserRecord = Loose<Omit<UserRecordSchema, 'id' | 'istest'>> & {
   id?: number | string
-  nickname?: string
-  avatar?: string
-  mobile?: string
-  /** Bearer token, added by the client before committing a sign-in record. */
-  tokens?: string
-  invite_code?: string
-  is_dis?: number
-  identify?: string
   istest?: number | string
-  [key: string]: unknown
+  tokens?: string
 }
 
-/** The JSON body of every API reply. */
-export interface ReplyEnvelope<T = unknown> {
-  status?: number
-  code?: number
-  message?: string
+type EnvelopeRecord = Static<ReturnType<typeof Envelope<TNull>>>
+
+/** The JSON body of every API reply, around `data` of type T. */
+export type ReplyEnvelope<T = unknown> = Loose<Omit<EnvelopeRecord, 'data' | 'user' | 'system'>> & {
   data?: T
-  token?: string
   user?: UserRecord
   system?: SystemBlock
-  [key: string]: unknown
 }
 
 /** The app's Android package identifier, unless a setting names another. */

@@ -11,6 +11,7 @@ import { api } from '@/services/api'
 import { isSignedIn, store } from '@/store'
 import { CHANGE_CITY_KEY, IS_CHECK_KEY, IS_SHOW_SELECT_CITY_KEY, readStored, writeStored } from '@/store/keys'
 import { readToken } from '@/store/session'
+import type { LinkedImage, SiteInfo } from '@/types/api/home'
 import type { LocationRecord, UserRecord } from '@/types/records'
 import { isRecord } from '@/utils/record'
 import type { Choice } from './rules/choice'
@@ -27,16 +28,6 @@ const AD_ROUTE = '/pages/adv/adv'
 const SCHOOL_TAB_INDEX = 2
 /** The review switch before any reply is applied. */
 const CHECK_UNKNOWN = 2
-
-export interface SiteInfo {
-  SiteName: string
-  SiteLogo: string
-}
-
-export interface BannerItem {
-  image: string
-  url: string
-}
 
 /** What the page's other parts do at the points the load order and the reply name. */
 export interface HomeDataSteps {
@@ -56,7 +47,7 @@ export interface HomeDataSteps {
 
 export interface UseHomeData {
   site: Ref<SiteInfo>
-  list_swiper: Ref<BannerItem[]>
+  list_swiper: Ref<LinkedImage[]>
   list_scroll: Ref<string[]>
   index_ico: Ref<IconRecord[]>
   menu: Ref<IconRecord[]>
@@ -99,7 +90,7 @@ function switchNumber(v: unknown, fallback: number): number {
   return fallback
 }
 
-function banners(v: unknown): BannerItem[] {
+function banners(v: unknown): LinkedImage[] {
   if (!Array.isArray(v)) return []
   return v.filter(isRecord).map((b) => ({ image: text(b.image), url: text(b.url) }))
 }
@@ -131,7 +122,7 @@ function isAbort(err: unknown): boolean {
 
 export function useHomeData(steps: HomeDataSteps): UseHomeData {
   const site = ref<SiteInfo>({ SiteName: '', SiteLogo: '' })
-  const list_swiper = shallowRef<BannerItem[]>([])
+  const list_swiper = shallowRef<LinkedImage[]>([])
   const list_scroll = shallowRef<string[]>([])
   const index_ico = shallowRef<IconRecord[]>([])
   const menu = shallowRef<IconRecord[]>([])

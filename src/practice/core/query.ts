@@ -1,6 +1,7 @@
 // The practice page's query: which list it opens, under which codes and
 // PracticeType, with which title; which request loads it; and whether a reply
 // holds a list the page can show.
+import { okByCodeOrStatus } from '@/api/reply'
 import { validCode, validId } from '@/types/api/patterns'
 import type { QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope } from '@/types/records'
@@ -231,10 +232,6 @@ export const NO_RECORD_ERRORS = '这条记录没有错题'
 
 export type QuestionsResult = { list: QuestionRecord[]; columnid?: number } | { failure: string }
 
-function isSuccess(reply: ReplyEnvelope<unknown>): boolean {
-  return reply.code === 200 || reply.status === 200
-}
-
 function records(list: unknown[]): QuestionRecord[] {
   return list.filter(isRecord) as unknown as QuestionRecord[]
 }
@@ -249,7 +246,7 @@ function records(list: unknown[]): QuestionRecord[] {
 export function questionsFromReply(kind: ListKind, reply: ReplyEnvelope<unknown> | null | undefined): QuestionsResult {
   const empty = kind === 'column' ? NO_BANK : kind === 'examerror' || kind === 'studyerror' ? NO_RECORD_ERRORS : NO_LIST
   const body = reply ?? {}
-  const failure = () => ({ failure: !isSuccess(body) && typeof body.message === 'string' && body.message !== '' ? body.message : empty })
+  const failure = () => ({ failure: !okByCodeOrStatus(body) && typeof body.message === 'string' && body.message !== '' ? body.message : empty })
   const data = body.data
   let raw: unknown
   if (kind === 'column') {

@@ -1,21 +1,12 @@
 // The operator's entry icons: which area each one fills, which image it shows
 // for the learner's choice, and what a tap on it does.
 import { ROUTES } from '@/routes'
+import type { IconRecordSchema } from '@/types/api/home'
 import { pageLink } from '@/utils/page-link'
 import { isEntryMode, subjectKey, type Choice, type EntryMode, type SubjectTab } from './choice'
 
 /** One entry icon of the home reply; every field may be missing. */
-export interface IconRecord {
-  id?: number
-  title?: string
-  url?: string
-  image?: string
-  /** "车型" vehicle grid, "首页" entry slots, "中间" middle slots, empty: bottom menu. */
-  location?: string
-  order?: number
-  appid?: string
-  olink?: string
-}
+export type IconRecord = IconRecordSchema
 
 export type WordAction = 'jingxuan' | 'mijuan'
 
