@@ -1,32 +1,26 @@
 // The 我的 tab, the account page and the poster's mini-program code.
 import { ajax } from '@/request/http'
-import type {
-  AccountDetailData,
-  CancelAccountData,
-  ProfileUpdateBody,
-  ProfileUpdateData,
-  UserCenterData,
-  WxxcxQrcodeBody,
-} from '@/types/api/account'
+import type { ProfileUpdate, ProfileUpdateBody, UserCenter, UserDetail, WxxcxQrcodeBody, Zxzhh5 } from '@/types/api/account'
+import { call } from './call'
 
 /** The tab's operator texts; the envelope carries `system`, `user` and maybe a fresh `token`. */
 export function center() {
-  return ajax.get<UserCenterData | null>('/user/center')
+  return call<typeof UserCenter>('GET', '/user/center', {})
 }
 
 /** The account record of the account page. */
 export function detail() {
-  return ajax.get<AccountDetailData | null>('/user/detail')
+  return call<typeof UserDetail>('GET', '/user/detail', {})
 }
 
 /** Saves one profile field, `{ nickname }` or `{ avatar }`; code 200 means saved. */
 export function updateProfile(body: ProfileUpdateBody) {
-  return ajax.post<ProfileUpdateData | null>('/user/update', body)
+  return call<ProfileUpdate>('POST', '/user/update', { body })
 }
 
 /** Cancels the signed-in account; only code 200 means it is gone. */
 export function cancel() {
-  return ajax.get<CancelAccountData>('/user/zxzhh5')
+  return call<typeof Zxzhh5>('GET', '/user/zxzhh5', {})
 }
 
 /**

@@ -1,39 +1,40 @@
 // Sign-in, registration, sign-out, the sign-in page's site data and the picture captcha.
-import { ajax } from '@/request/http'
 import type {
-  CaptchaImageData,
+  CaptchaImage,
   CaptchaImageQuery,
-  LoginData,
+  LoginH5,
   LoginH5Body,
+  LoginWxApp,
   LoginWxAppBody,
-  LoginWxAppData,
-  LogoAndUserInfoData,
-  LogoutData,
+  LogoAndUserInfo,
+  Logout,
+  RegH5,
   RegH5Body,
 } from '@/types/api/auth'
+import { call } from './call'
 
 /** The review switch (in `system`) and the site logo. */
 export function logoAndUserInfo() {
-  return ajax.get<LogoAndUserInfoData | null>('/logoanduserinfo')
+  return call<typeof LogoAndUserInfo>('GET', '/logoanduserinfo', {})
 }
 
 // Sign-in posts are keyed by address alone, so a new attempt replaces a
 // pending one even when its fields differ; the replaced attempt ends silently.
 
 export function loginWxApp(body: LoginWxAppBody) {
-  return ajax.post<LoginWxAppData | null>('/loginWxApp', body, { task_name: '/loginWxApp' })
+  return call<typeof LoginWxApp>('POST', '/loginWxApp', { body }, { task_name: '/loginWxApp' })
 }
 
 export function loginH5(body: LoginH5Body) {
-  return ajax.post<LoginData | null>('/loginH5', body, { task_name: '/loginH5' })
+  return call<typeof LoginH5>('POST', '/loginH5', { body }, { task_name: '/loginH5' })
 }
 
 export function regH5(body: RegH5Body) {
-  return ajax.post<LoginData | null>('/regH5', body, { task_name: '/regH5' })
+  return call<typeof RegH5>('POST', '/regH5', { body }, { task_name: '/regH5' })
 }
 
 export function captchaImage(query: CaptchaImageQuery) {
-  return ajax.get<CaptchaImageData | null>('/captcha/image', query)
+  return call<typeof CaptchaImage>('GET', '/captcha/image', { query })
 }
 
 /**
@@ -42,5 +43,5 @@ export function captchaImage(query: CaptchaImageQuery) {
  * token the server no longer knows (status 401) signs nobody out again.
  */
 export function logout() {
-  return ajax.post<LogoutData>('/user/logout', {}, { silent: true, disableAutoHandle: true })
+  return call<typeof Logout>('POST', '/user/logout', {}, { silent: true, disableAutoHandle: true })
 }

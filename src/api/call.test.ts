@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TObject, TString } from 'typebox'
+import type { Logout } from '@/types/api/auth'
 import type { ExamQuestion, LogMncj } from '@/types/api/exam'
 import type { Index } from '@/types/api/home'
 
@@ -37,6 +38,11 @@ describe('the call', () => {
     await call<typeof LogMncj>('POST', '/user/logmncj', { body: { subject: 'k1' } as never })
     expect(http.get.mock.calls[0]).toEqual(['/examquestion', { model: 'cart', subject: 'k1', columnid: 1 }])
     expect(http.post.mock.calls[0]).toEqual(['/user/logmncj', { subject: 'k1' }])
+  })
+
+  it('holds the place of a missing query or body with {} when there are options', async () => {
+    await call<typeof Logout>('POST', '/user/logout', {}, { silent: true })
+    expect(http.post.mock.calls[0]).toEqual(['/user/logout', {}, { silent: true }])
   })
 
   it('is held to its descriptor by the compiler', () => {

@@ -1,8 +1,8 @@
 // The update check.
-import { ajax } from '@/request/http'
-import type { ViplistData } from '@/types/api/update'
+import type { Viplist } from '@/types/api/update'
+import { call } from './call'
 
 /** The check reads only the reply's `system` block. */
 export function viplist() {
-  return ajax.get<ViplistData | null>('/viplist')
+  return call<typeof Viplist>('GET', '/viplist', {})
 }

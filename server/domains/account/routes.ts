@@ -2,17 +2,10 @@
 // poster's mini-program code (under /api).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import QRCode from 'qrcode'
-import {
-  AccountDetailData,
-  CANCELLED_MESSAGE,
-  CancelAccountData,
-  posterScene,
-  UserCenterData,
-  WxxcxQrcodeBody,
-} from '../../../src/types/api/account'
-import { Envelope } from '../../../src/types/api/envelope'
+import { CANCELLED_MESSAGE, posterScene, UserCenter, UserDetail, WxxcxQrcodeBody, Zxzhh5 } from '../../../src/types/api/account'
 import { publicUrl, type ServerConfig } from '../../config'
 import type { Db } from '../../db/index'
+import { routeOf } from '../../lib/endpoint'
 import { ok } from '../../lib/reply'
 import { getSwitch, systemBlock } from '../../lib/switches'
 import { currentUser, requireUser } from '../../plugins/auth'
@@ -36,32 +29,35 @@ function imageAddress(config: Pick<ServerConfig, 'publicOrigin'>, value: string)
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
 
-  app.get('/user/center', { schema: { response: { 200: Envelope(UserCenterData) } } }, async (request) => {
-    const me = currentUser(request)
-    const data = {
-      teacher: switchText(db, 'teacher'),
-      teacher_deng: switchText(db, 'teacher_deng'),
-      teacher_img: imageAddress(config, switchText(db, 'teacher_img')),
-      invite_bg_img: imageAddress(config, switchText(db, 'invite_bg_img')),
-    }
-    return ok(data, { system: systemBlock(db), user: publicUser(me) })
+  app.route({
+    ...routeOf(UserCenter),
+    handler: async (request) => {
+      const me = currentUser(request)
+      const data = {
+        teacher: switchText(db, 'teacher'),
+        teacher_deng: switchText(db, 'teacher_deng'),
+        teacher_img: imageAddress(config, switchText(db, 'teacher_img')),
+        invite_bg_img: imageAddress(config, switchText(db, 'invite_bg_img')),
+      }
+      return ok(data, { system: systemBlock(db), user: publicUser(me) })
+    },
   })
 
-  app.get('/user/detail', { schema: { response: { 200: Envelope(AccountDetailData) } } }, async (request) =>
-    ok(accountDetail(currentUser(request))),
-  )
+  app.route({
+    ...routeOf(UserDetail),
+    handler: async (request) => ok(accountDetail(currentUser(request))),
+  })
 
   // The app asks with GET; POST is accepted as well.
   app.route({
-    method: ['GET', 'POST'],
-    url: '/user/zxzhh5',
-    schema: { response: { 200: Envelope(CancelAccountData) } },
+    ...routeOf(Zxzhh5),
     handler: async (request) => {
       cancelAccount(db, currentUser(request).id)
       return ok(null, { message: CANCELLED_MESSAGE })
     },
   })
 
+  // The reply is the code image itself, not an envelope, so no descriptor.
   app.post('/distribution/wxxcxQrcode', { onRequest: requireUser, schema: { body: WxxcxQrcodeBody } }, async (request, reply) => {
     currentUser(request)
     const { id, i } = request.body

@@ -3,12 +3,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { randomBytes } from 'node:crypto'
 import { accountRuleError, type AccountAction } from '../../../src/types/account-rules'
 import { ACCOUNT_CANCELLED_MESSAGE } from '../../../src/types/api/account'
-import { LoginData, LoginH5Body, LoginWxAppBody, LoginWxAppData, LogoAndUserInfoData, LogoutData, RegH5Body } from '../../../src/types/api/auth'
-import { Envelope } from '../../../src/types/api/envelope'
+import { LoginH5, LoginWxApp, LogoAndUserInfo, Logout, RegH5, type RegH5Body } from '../../../src/types/api/auth'
 import { publicUrl } from '../../config'
 import type { Db } from '../../db/index'
 import { DEFAULT_AVATAR } from '../../db/seed'
 import { nowMs } from '../../lib/clock'
+import { routeOf } from '../../lib/endpoint'
 import { checkPassword, dummyHash, hashPassword } from '../../lib/passwords'
 import { ok, refuse } from '../../lib/reply'
 import { systemBlock } from '../../lib/switches'
@@ -78,16 +78,19 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Made now, so the first unknown name costs what every later one does.
   await dummyHash()
 
-  app.get('/logoanduserinfo', { schema: { response: { 200: Envelope(LogoAndUserInfoData) } } }, async (request) => {
-    const user = userFromRequest(request)
-    const site = { SiteName: '砚舟学车', SiteLogo: publicUrl(config, LOGO_PATH) }
-    return ok({ site }, { system: systemBlock(db), ...(user ? { user: publicUser(user) } : {}) })
+  app.route({
+    ...routeOf(LogoAndUserInfo),
+    handler: async (request) => {
+      const user = userFromRequest(request)
+      const site = { SiteName: '砚舟学车', SiteLogo: publicUrl(config, LOGO_PATH) }
+      return ok({ site }, { system: systemBlock(db), ...(user ? { user: publicUser(user) } : {}) })
+    },
   })
 
-  app.post(
-    '/loginWxApp',
-    { schema: { body: LoginWxAppBody, response: { 200: Envelope(LoginWxAppData) } }, config: limit(config.rateLimits.signIn) },
-    async (request) => {
+  app.route({
+    ...routeOf(LoginWxApp),
+    config: limit(config.rateLimits.signIn),
+    handler: async (request) => {
       if (!simulatedWechat) throw refuse(WECHAT_UNAVAILABLE_MESSAGE)
       const auth = {
         access_token: request.body.access_token ?? '',
@@ -101,12 +104,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = wechatUser(db, auth.openid, auth.unionid)
       return signedIn(db, user, { is_bind_mobile: user.mobile ? 0 : 1 })
     },
-  )
+  })
 
-  app.post(
-    '/loginH5',
-    { schema: { body: LoginH5Body, response: { 200: Envelope(LoginData) } }, config: limit(config.rateLimits.signIn) },
-    async (request) => {
+  app.route({
+    ...routeOf(LoginH5),
+    config: limit(config.rateLimits.signIn),
+    handler: async (request) => {
       const fields = checked('login', request.body)
       const user = findUserByUsername(db, fields.username)
       const matches = await checkPassword(user?.password_hash, fields.password)
@@ -114,12 +117,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Only someone who knows the password learns that the account is cancelled.
       return signedIn(db, usable(user), {})
     },
-  )
+  })
 
-  app.post(
-    '/regH5',
-    { schema: { body: RegH5Body, response: { 200: Envelope(LoginData) } }, config: limit(config.rateLimits.register) },
-    async (request) => {
+  app.route({
+    ...routeOf(RegH5),
+    config: limit(config.rateLimits.register),
+    handler: async (request) => {
       const fields = checked('reg', request.body)
       if (findUserByUsername(db, fields.username)) throw refuse(NAME_TAKEN_MESSAGE)
       const passwordHash = await hashPassword(fields.password)
@@ -133,13 +136,16 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       return signedIn(db, user, {})
     },
-  )
+  })
 
   // Guarded like every /user/ route: only a valid token reaches here, and only that token is revoked.
-  app.post('/user/logout', { schema: { response: { 200: Envelope(LogoutData) } } }, async (request) => {
-    currentUser(request)
-    const token = bearerToken(request.headers.authorization)
-    if (token) revokeToken(db, token)
-    return ok(null)
+  app.route({
+    ...routeOf(Logout),
+    handler: async (request) => {
+      currentUser(request)
+      const token = bearerToken(request.headers.authorization)
+      if (token) revokeToken(db, token)
+      return ok(null)
+    },
   })
 }

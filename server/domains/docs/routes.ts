@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { randomBytes } from 'node:crypto'
-import { H5EntryTicketBody, H5EntryTicketData } from '../../../src/types/api/docs'
-import { Envelope } from '../../../src/types/api/envelope'
+import { H5EntryTicket } from '../../../src/types/api/docs'
 import { nowMs } from '../../lib/clock'
 import { sha256 } from '../../lib/crypto'
+import { routeOf } from '../../lib/endpoint'
 import { BAD_PARAMS_MESSAGE, ok, refuse } from '../../lib/reply'
 import { currentUser, requireUser } from '../../plugins/auth'
 import { findUserById } from '../user/repo'
@@ -16,10 +16,10 @@ export const TICKET_LIFETIME_MS = 5 * 60_000
 /** POST /h5EntryTicket (under /api): a one-time ticket that opens a web console. */
 export const docsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
-  app.post(
-    '/h5EntryTicket',
-    { onRequest: requireUser, schema: { body: H5EntryTicketBody, response: { 200: Envelope(H5EntryTicketData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(H5EntryTicket),
+    onRequest: requireUser,
+    handler: async (request) => {
       const type = Number(request.body.type)
       if (!(type in CONSOLE_TITLES)) throw refuse(BAD_PARAMS_MESSAGE)
       const user = currentUser(request)
@@ -29,7 +29,7 @@ export const docsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       insertTicket(db, sha256(ticket), user.id, type, at, at + TICKET_LIFETIME_MS)
       return ok({ ticket })
     },
-  )
+  })
 }
 
 /** The document pages and the console page on the API host (outside /api). */

@@ -1,8 +1,8 @@
 // The update check and the package download (under /api).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Envelope } from '../../../src/types/api/envelope'
-import { ViplistData } from '../../../src/types/api/update'
+import { Viplist } from '../../../src/types/api/update'
 import { nowMs } from '../../lib/clock'
+import { routeOf } from '../../lib/endpoint'
 import { ok } from '../../lib/reply'
 import { getSwitch, systemBlock } from '../../lib/switches'
 import { buildPackage } from './package'
@@ -11,7 +11,7 @@ export const updateRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
 
   // The update check reads only the `system` block.
-  app.get('/viplist', { schema: { response: { 200: Envelope(ViplistData) } } }, async () => ok([], { system: systemBlock(db) }))
+  app.route({ ...routeOf(Viplist), handler: async () => ok([], { system: systemBlock(db) }) })
 
   // The package of the version on offer (`upversion`, else `version`).
   app.get('/update/package', async (_request, reply) => {

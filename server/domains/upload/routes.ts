@@ -3,10 +3,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { Envelope } from '../../../src/types/api/envelope'
-import { UploadImageData } from '../../../src/types/api/user'
+import { UploadImage } from '../../../src/types/api/user'
 import { publicUrl } from '../../config'
 import { nowMs } from '../../lib/clock'
+import { routeOf } from '../../lib/endpoint'
 import { ApiError, ok, refuse } from '../../lib/reply'
 import { currentUser } from '../../plugins/auth'
 import { MIME_BY_EXT, sniffImage, STORED_NAME_RE } from './images'
@@ -43,18 +43,21 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const max = config.uploadMaxBytes
   const tooLarge = `图片不能超过${Math.floor(max / 1024 / 1024) || 1}MB`
 
-  app.post('/user/upload/image', { schema: { response: { 200: Envelope(UploadImageData) } } }, async (request) => {
-    const user = currentUser(request)
-    if (!request.isMultipart()) throw refuse(NO_IMAGE_MESSAGE)
-    const bytes = await readImagePart(request, max, tooLarge)
-    if (!bytes.length) throw refuse(NO_IMAGE_MESSAGE)
-    const kind = sniffImage(bytes)
-    if (!kind) throw refuse(NOT_IMAGE_MESSAGE, 415)
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-    await mkdir(config.uploadDir, { recursive: true })
-    await writeFile(join(config.uploadDir, name), bytes, { flag: 'wx' })
-    recordUpload(db, user.id, name, kind.mime, bytes.length, nowMs())
-    return ok({ url: publicUrl(config, UPLOAD_URL_PREFIX + name) })
+  app.route({
+    ...routeOf(UploadImage),
+    handler: async (request) => {
+      const user = currentUser(request)
+      if (!request.isMultipart()) throw refuse(NO_IMAGE_MESSAGE)
+      const bytes = await readImagePart(request, max, tooLarge)
+      if (!bytes.length) throw refuse(NO_IMAGE_MESSAGE)
+      const kind = sniffImage(bytes)
+      if (!kind) throw refuse(NOT_IMAGE_MESSAGE, 415)
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+      await mkdir(config.uploadDir, { recursive: true })
+      await writeFile(join(config.uploadDir, name), bytes, { flag: 'wx' })
+      recordUpload(db, user.id, name, kind.mime, bytes.length, nowMs())
+      return ok({ url: publicUrl(config, UPLOAD_URL_PREFIX + name) })
+    },
   })
 }
 

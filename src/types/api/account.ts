@@ -3,9 +3,10 @@
 //
 // Form values reach the server as text, so checked fields are text patterns
 // whose static types admit numbers as well.
-import { Type, type Static } from 'typebox'
+import { Type, type Static, type TSchema } from 'typebox'
+import { endpoint, type BodyOf, type DataOf } from './endpoint'
 import { ID_PATTERN } from './patterns'
-import { UserUpdateBody } from './user'
+import { UserUpdateBody, UserUpdateData } from './user'
 
 export const NICKNAME_MAX = 20
 export const NICKNAME_MESSAGE = `昵称需为1-${NICKNAME_MAX}个字符`
@@ -90,3 +91,35 @@ export type WxxcxQrcodeBody = Static<typeof WxxcxQrcodeBody>
 export function posterScene(id: string | number, inviteCode: string): string {
   return `id=${id}&i=${inviteCode}`
 }
+
+/** GET /user/center (signed in) → UserCenterData. */
+export const UserCenter = endpoint({ method: 'GET', url: '/user/center', data: UserCenterData })
+/** GET /user/detail (signed in) → AccountDetailData. */
+export const UserDetail = endpoint({ method: 'GET', url: '/user/detail', data: AccountDetailData })
+/** GET or POST /user/zxzhh5 (signed in) → CancelAccountData. */
+export const Zxzhh5 = endpoint({ method: ['GET', 'POST'], url: '/user/zxzhh5', data: CancelAccountData })
+
+/**
+ * POST /user/update (signed in) → ProfileUpdateData or UserUpdateData, by the
+ * form sent. The profile save's data is tried first: the phone form's would
+ * match it too.
+ */
+export const UserUpdate = endpoint({
+  method: 'POST',
+  url: '/user/update',
+  body: UserUpdateFormBody,
+  data: Type.Union([ProfileUpdateData, UserUpdateData]),
+})
+
+/** /user/update as one of its forms sends it; never unless that form's body and data are the route's. */
+type UserUpdateForm<Body extends TSchema, Data extends TSchema> = [Static<Body>, Static<Data>] extends [
+  BodyOf<typeof UserUpdate>,
+  DataOf<typeof UserUpdate>,
+]
+  ? Omit<typeof UserUpdate, 'body' | 'data'> & { readonly body: Body; readonly data: Data }
+  : never
+
+/** POST /user/update with one profile field → ProfileUpdateData. */
+export type ProfileUpdate = UserUpdateForm<typeof ProfileUpdateBody, typeof ProfileUpdateData>
+/** POST /user/update with the phone form → UserUpdateData. */
+export type MobileUpdate = UserUpdateForm<typeof UserUpdateBody, typeof UserUpdateData>

@@ -1,5 +1,6 @@
 // Sign-in, registration, sign-out, the sign-in page's site data and the picture captcha.
 import { Type, type Static } from 'typebox'
+import { endpoint } from './endpoint'
 import { TextOrNumber } from './envelope'
 
 /** GET /logoanduserinfo (signing in optional: a signed-in caller also gets `user`). */
@@ -62,3 +63,16 @@ export type CaptchaImageData = Static<typeof CaptchaImageData>
 /** POST /user/logout: revokes the request's bearer token. */
 export const LogoutData = Type.Null()
 export type LogoutData = Static<typeof LogoutData>
+
+/** GET /logoanduserinfo (signing in optional) → LogoAndUserInfoData. */
+export const LogoAndUserInfo = endpoint({ method: 'GET', url: '/logoanduserinfo', data: LogoAndUserInfoData })
+/** POST /loginWxApp → LoginWxAppData. */
+export const LoginWxApp = endpoint({ method: 'POST', url: '/loginWxApp', body: LoginWxAppBody, data: LoginWxAppData })
+/** POST /loginH5 → LoginData. */
+export const LoginH5 = endpoint({ method: 'POST', url: '/loginH5', body: LoginH5Body, data: LoginData })
+/** POST /regH5 → LoginData. */
+export const RegH5 = endpoint({ method: 'POST', url: '/regH5', body: RegH5Body, data: LoginData })
+/** GET /captcha/image → CaptchaImageData. */
+export const CaptchaImage = endpoint({ method: 'GET', url: '/captcha/image', query: CaptchaImageQuery, data: CaptchaImageData })
+/** POST /user/logout (signed in) → LogoutData. */
+export const Logout = endpoint({ method: 'POST', url: '/user/logout', data: LogoutData })

@@ -8,7 +8,8 @@ import type { Static, TSchema } from 'typebox'
 export type EndpointMethod = 'GET' | 'POST'
 
 export interface Endpoint {
-  readonly method: EndpointMethod
+  /** A list for a route that answers more than one method. */
+  readonly method: EndpointMethod | readonly EndpointMethod[]
   readonly url: string
   readonly params?: TSchema
   readonly query?: TSchema
@@ -23,6 +24,9 @@ export function endpoint<const E extends Endpoint>(descriptor: E): E {
 }
 
 type Part<E, K extends 'params' | 'query' | 'body'> = E extends { readonly [P in K]: infer S extends TSchema } ? Static<S> : undefined
+
+/** A method the endpoint answers. */
+export type MethodOf<E extends Endpoint> = E['method'] extends readonly (infer M)[] ? M : E['method']
 
 export type ParamsOf<E extends Endpoint> = Part<E, 'params'>
 export type QueryOf<E extends Endpoint> = Part<E, 'query'>

@@ -1,5 +1,6 @@
 // The signed-in user's own record (every route here needs a bearer token).
 import { Type, type Static } from 'typebox'
+import { endpoint } from './endpoint'
 import { UserRecordSchema } from './envelope'
 
 /** GET /user/info: the record, also sent as `user`. */
@@ -25,3 +26,8 @@ export const UploadImageData = Type.Object({
   url: Type.String(),
 })
 export type UploadImageData = Static<typeof UploadImageData>
+
+/** GET /user/info (signed in) → UserInfoData. */
+export const UserInfo = endpoint({ method: 'GET', url: '/user/info', data: UserInfoData })
+/** POST /user/upload/image (signed in, multipart) → UploadImageData. */
+export const UploadImage = endpoint({ method: 'POST', url: '/user/upload/image', data: UploadImageData })
