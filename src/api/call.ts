@@ -3,7 +3,7 @@
 // compiler holds the method and path to the descriptor's, and the input and
 // the reply to its schemas; a path segment is checked and percent-encoded here.
 import { ajax, type EnvelopeOptions, type RequestParams } from '@/request/http'
-import type { BodyOf, DataOf, Endpoint, ParamsOf, QueryOf } from '@/types/api/endpoint'
+import type { BodyOf, DataOf, Endpoint, MethodOf, ParamsOf, QueryOf } from '@/types/api/endpoint'
 import type { ReplyEnvelope } from '@/types/records'
 import { BadSegmentError, pathSegment } from './segments'
 
@@ -26,16 +26,17 @@ export function fillPath(url: string, params: Readonly<Record<string, unknown>> 
 }
 
 export function call<E extends Endpoint>(
-  method: E['method'],
+  method: MethodOf<E>,
   url: E['url'],
   input: CallInput<E>,
-  options?: EnvelopeOptions,
+  ...rest: [options?: EnvelopeOptions]
 ): Promise<ReplyEnvelope<DataOf<E> | null>> {
   const path = fillPath(url, input.params as Record<string, unknown> | undefined)
   if (path === null) return Promise.reject(new BadSegmentError(url))
   const fields = (method === 'GET' ? input.query : input.body) as RequestParams | undefined
   const send = method === 'GET' ? ajax.get : ajax.post
-  // Only what the call has is passed on, as a hand-written call would.
-  if (options) return send<DataOf<E> | null>(path, fields, options)
+  // Only what the call has is passed on, as a hand-written call would: an options
+  // argument, undefined or not, goes on after the fields ({} holding their place).
+  if (rest.length > 0) return send<DataOf<E> | null>(path, fields ?? {}, rest[0])
   return fields ? send<DataOf<E> | null>(path, fields) : send<DataOf<E> | null>(path)
 }
