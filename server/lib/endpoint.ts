@@ -1,7 +1,7 @@
 // A route's method, path and schemas, taken from its endpoint descriptor:
 // `app.route({ ...routeOf(Index), handler })`. Fastify validates the input and
 // serialises the reply envelope from these schemas.
-import type { TSchema } from 'typebox'
+import { Type, type TSchema } from 'typebox'
 import { Envelope } from '../../src/types/api/envelope'
 import type { Endpoint, MethodOf } from '../../src/types/api/endpoint'
 
@@ -9,9 +9,18 @@ type Schema<E, K extends 'params' | 'query' | 'body', As extends string> = E ext
   ? { [P in As]: S }
   : unknown
 
+/** The envelope around `data` with another record as its `user`. */
+function envelopeWith<D extends TSchema, U extends TSchema>(data: D, user: U) {
+  return Type.Object({ ...Envelope(data).properties, user: Type.Optional(user) })
+}
+
+type ReplyOf<E extends Endpoint> = E extends { readonly user: infer U extends TSchema }
+  ? ReturnType<typeof envelopeWith<E['data'], U>>
+  : ReturnType<typeof Envelope<E['data']>>
+
 export type RouteSchemaOf<E extends Endpoint> = Schema<E, 'params', 'params'> &
   Schema<E, 'query', 'querystring'> &
-  Schema<E, 'body', 'body'> & { response: { 200: ReturnType<typeof Envelope<E['data']>> } }
+  Schema<E, 'body', 'body'> & { response: { 200: ReplyOf<E> } }
 
 type RouteMethodOf<E extends Endpoint> = E['method'] extends string ? E['method'] : MethodOf<E>[]
 
@@ -20,7 +29,7 @@ export function routeOf<E extends Endpoint>(e: E): { method: RouteMethodOf<E>; u
     ...(e.params ? { params: e.params } : {}),
     ...(e.query ? { querystring: e.query } : {}),
     ...(e.body ? { body: e.body } : {}),
-    response: { 200: Envelope(e.data) },
+    response: { 200: e.user ? envelopeWith(e.data, e.user) : Envelope(e.data) },
   }
   const method = typeof e.method === 'string' ? e.method : [...e.method]
   return { method: method as RouteMethodOf<E>, url: e.url, schema: schema as RouteSchemaOf<E> }

@@ -45,6 +45,15 @@ describe('the call', () => {
     expect(http.post.mock.calls[0]).toEqual(['/user/logout', {}, { silent: true }])
   })
 
+  it.each([
+    ['no options argument', [], ['/index']],
+    ['an undefined options argument', [undefined], ['/index', {}, undefined]],
+    ['options', [{ silent: true }], ['/index', {}, { silent: true }]],
+  ])('passes on %s as given, the fields holding their place', async (_name, rest, sent) => {
+    await call<typeof Index>('GET', '/index', {}, ...(rest as [undefined]))
+    expect(http.get.mock.calls[0]).toEqual(sent)
+  })
+
   it('is held to its descriptor by the compiler', () => {
     // Only the type check sees these lines; none of them runs.
     const never = () => {

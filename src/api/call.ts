@@ -29,13 +29,14 @@ export function call<E extends Endpoint>(
   method: MethodOf<E>,
   url: E['url'],
   input: CallInput<E>,
-  options?: EnvelopeOptions,
+  ...rest: [options?: EnvelopeOptions]
 ): Promise<ReplyEnvelope<DataOf<E> | null>> {
   const path = fillPath(url, input.params as Record<string, unknown> | undefined)
   if (path === null) return Promise.reject(new BadSegmentError(url))
   const fields = (method === 'GET' ? input.query : input.body) as RequestParams | undefined
   const send = method === 'GET' ? ajax.get : ajax.post
-  // Only what the call has is passed on, as a hand-written call would ({} holding the place before options).
-  if (options) return send<DataOf<E> | null>(path, fields ?? {}, options)
+  // Only what the call has is passed on, as a hand-written call would: an options
+  // argument, undefined or not, goes on after the fields ({} holding their place).
+  if (rest.length > 0) return send<DataOf<E> | null>(path, fields ?? {}, rest[0])
   return fields ? send<DataOf<E> | null>(path, fields) : send<DataOf<E> | null>(path)
 }

@@ -2,105 +2,106 @@
 // invited users, the commission and withdrawal lists, the withdrawal request
 // and the payee settings. Money comes as yuan text with two decimals; replies
 // that carry `user` carry the promoter record with its balances.
-import { ajax, type EnvelopeOptions, type RequestParams } from '@/request/http'
+import type { EnvelopeOptions, RequestParams } from '@/request/http'
 import type {
-  CourseDetail,
-  CourseListData,
+  CourseDetailById,
+  CourseList,
   CourseListQuery,
-  CourseZsData,
-  CustomerInfoData,
-  DistIndexData,
-  DrawIndexData,
-  DrawListData,
+  CourseListZs,
+  DistributionIndex,
+  DrawCancel,
+  DrawIndex,
+  DrawList,
   DrawListQuery,
+  DrawUpdate,
   DrawUpdateBody,
-  DrawUpdateData,
-  IncomeListData,
+  IncomeList,
   IncomeListQuery,
-  InviteUserCountData,
-  InviteUserListData,
+  InviteUserCount,
+  InviteUserList,
   InviteUserListQuery,
-  PayeeDetailData,
   PayeeSettings,
-  PayeeUpdateData,
+  PayeeUpdateBody,
   PromoterRecordSchema,
+  SettingDetail,
+  SettingUpdate,
+  UserInfoDetail,
 } from '@/types/api/distribution'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
+import { call } from './call'
 
 /** A reply whose `user` is the promoter record (balances included). */
 export type PromoterReply<T> = Omit<ReplyEnvelope<T>, 'user'> & { user?: UserRecord & PromoterRecordSchema }
 
 const promoter = <T>(reply: Promise<ReplyEnvelope<T>>) => reply as Promise<PromoterReply<T>>
 
-/** A record id as it goes into a path. */
-const idPath = (id: string | number) => encodeURIComponent(String(id))
-
 /** The eight figures, the level name and the poster background; `user` is the promoter. */
 export function index(options?: EnvelopeOptions) {
-  return promoter(ajax.get<DistIndexData | null>('/distribution/index', {}, options))
+  return promoter(call<typeof DistributionIndex>('GET', '/distribution/index', {}, options))
 }
 
 /** One page of the general courses; `user` is the promoter. */
 export function courseList(query: CourseListQuery, options?: EnvelopeOptions) {
-  return promoter(ajax.get<CourseListData | null>('/distribution/course/list', query, options))
+  return promoter(call<typeof CourseList>('GET', '/distribution/course/list', { query }, options))
 }
 
 /** All exclusive courses. */
 export function courseListZs(options?: EnvelopeOptions) {
-  return promoter(ajax.get<CourseZsData | null>('/distribution/course/list_zs', {}, options))
+  return promoter(call<typeof CourseListZs>('GET', '/distribution/course/list_zs', {}, options))
 }
 
 /** One course, with or without a sign-in; `i` (sent only when non-empty) names the promoter as `invite_user`. */
 export function courseDetail(id: string | number, i?: string, options?: EnvelopeOptions) {
-  return promoter(ajax.get<CourseDetail | null>(`/distribution/course/detail/${idPath(id)}`, i ? { i } : {}, options))
+  return promoter(call<typeof CourseDetailById>('GET', '/distribution/course/detail/:id', { params: { id }, query: i ? { i } : {} }, options))
 }
 
 /** How many users the promoter invited (level 1) and they invited (level 2). */
 export function inviteUserCount(options?: EnvelopeOptions) {
-  return ajax.get<InviteUserCountData | null>('/user/inviteUserCount', {}, options)
+  return call<typeof InviteUserCount>('GET', '/user/inviteUserCount', {}, options)
 }
 
 /** One page of invited users of a level, optionally of one order kind; the envelope carries `system`. */
 export function inviteUserList(query: InviteUserListQuery, options?: EnvelopeOptions) {
-  return ajax.get<InviteUserListData | null>('/user/inviteUserList', query, options)
+  return call<typeof InviteUserList>('GET', '/user/inviteUserList', { query }, options)
 }
 
 /** The contact details an invitee left with his latest order; only the promoter's own invitees. */
 export function userInfoDetail(id: string | number, options?: EnvelopeOptions) {
-  return ajax.get<CustomerInfoData | null>(`/distribution/userInfoDetail/${idPath(id)}`, {}, options)
+  return call<typeof UserInfoDetail>('GET', '/distribution/userInfoDetail/:id', { params: { id } }, options)
 }
 
 /** One page of the promoter's commissions; the envelope carries `system`. */
 export function incomeList(query: IncomeListQuery, options?: EnvelopeOptions) {
-  return ajax.get<IncomeListData | null>('/user/incomeList', query, options)
+  return call<typeof IncomeList>('GET', '/user/incomeList', { query }, options)
 }
 
 /** One page of the promoter's withdrawals (`status` "" for all). */
 export function drawList(query: DrawListQuery, options?: EnvelopeOptions) {
-  return ajax.get<DrawListData | null>('/distribution/draw/list', query, options)
+  return call<typeof DrawList>('GET', '/distribution/draw/list', { query }, options)
 }
 
 /** Cancels a pending withdrawal; code 200 with `message` "取消成功", else the refusal's `message`. */
 export function drawCancel(id: string | number, options?: EnvelopeOptions) {
-  return ajax.get<null>(`/distribution/draw/cancel/${idPath(id)}`, {}, options)
+  return call<typeof DrawCancel>('GET', '/distribution/draw/cancel/:id', { params: { id } }, options)
 }
 
 /** The withdrawal form's data: payee settings (null while none), payout switches, pending total; `user` is the promoter. */
 export function drawIndex(options?: EnvelopeOptions) {
-  return promoter(ajax.get<DrawIndexData | null>('/distribution/draw/index', {}, options))
+  return promoter(call<typeof DrawIndex>('GET', '/distribution/draw/index', {}, options))
 }
 
 /** Asks for a withdrawal; code 200 with `message` "提现申请已提交", else the refusal's `message`. */
 export function drawUpdate(body: DrawUpdateBody, options?: EnvelopeOptions) {
-  return ajax.post<DrawUpdateData | null>('/distribution/draw/update', body, options)
+  return call<typeof DrawUpdate>('POST', '/distribution/draw/update', { body }, options)
 }
 
 /** The payee settings, or an empty list while none are saved; the envelope carries `system`. */
 export function settingDetail(options?: EnvelopeOptions) {
-  return ajax.get<PayeeDetailData | null>('/distribution/setting/detail', {}, options)
+  return call<typeof SettingDetail>('GET', '/distribution/setting/detail', {}, options)
 }
 
 /** Saves the seven payee fields (others are ignored); code 200 with `message` "保存成功". */
 export function settingUpdate(body: Partial<PayeeSettings> & RequestParams, options?: EnvelopeOptions) {
-  return ajax.post<PayeeUpdateData | null>('/distribution/setting/update', body, options)
+  // The form's fields go as it holds them; the server checks each.
+  return call<typeof SettingUpdate>('POST', '/distribution/setting/update', { body: body as PayeeUpdateBody }, options)
 }

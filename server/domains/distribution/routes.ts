@@ -3,32 +3,20 @@
 // details, the commissions, the withdrawals and the payee settings.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
-import { Type } from 'typebox'
-import { Envelope } from '../../../src/types/api/envelope'
 import {
-  CourseDetail,
-  CourseDetailQuery,
-  CourseListData,
-  CourseListQuery,
-  CourseParams,
-  CourseZsData,
-  CustomerInfoData,
-  CustomerParams,
+  CourseDetailById,
+  CourseList,
+  CourseListZs,
   DEFAULT_PER_PAGE,
-  DistEnvelope,
-  DistIndexData,
+  DistributionIndex,
   DRAW_OK_MESSAGE,
-  DrawIndexData,
-  DrawListData,
-  DrawListQuery,
-  DrawParams,
-  DrawUpdateBody,
-  DrawUpdateData,
-  IncomeListData,
-  IncomeListQuery,
-  InviteUserCountData,
-  InviteUserListData,
-  InviteUserListQuery,
+  DrawCancel,
+  DrawIndex,
+  DrawList,
+  DrawUpdate,
+  IncomeList,
+  InviteUserCount,
+  InviteUserList,
   NO_COURSE_MESSAGE,
   NOT_INVITEE_MESSAGE,
   PAYEE_IMAGE_MAX,
@@ -36,16 +24,18 @@ import {
   PAYEE_SAVED_MESSAGE,
   PAYEE_TEXT_MAX,
   PAYEE_TOO_LONG_MESSAGE,
-  PayeeDetailData,
-  PayeeUpdateBody,
-  PayeeUpdateData,
+  SettingDetail,
+  SettingUpdate,
+  UserInfoDetail,
   type CourseRecord,
+  type PayeeUpdateBody,
   type PayType,
   type PromoterRecordSchema,
 } from '../../../src/types/api/distribution'
 import { INVITE_CODE_RE } from '../../../src/types/api/account'
 import { publicUrl } from '../../config'
 import { nowMs } from '../../lib/clock'
+import { routeOf } from '../../lib/endpoint'
 import { ok, refuse, type OkReply, type ReplyExtra } from '../../lib/reply'
 import { getSwitch, switchNumber, systemBlock } from '../../lib/switches'
 import { currentUser, requireUser, userFromRequest } from '../../plugins/auth'
@@ -136,38 +126,43 @@ export const distributionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const me = (request: FastifyRequest) => currentUser(request)
   const guarded = { onRequest: requireUser }
 
-  app.get('/distribution/index', { ...guarded, schema: { response: { 200: DistEnvelope(DistIndexData) } } }, async (request) => {
-    const user = me(request)
-    const background = getSwitch(db, 'invite_bg_img')
-    return distOk(
-      {
-        ...figures(db, user.id, nowMs()),
-        dis_level_name: levelName(user.is_dis, wallet(db, user.id).price_all),
-        invite_bg_img: address(typeof background === 'string' ? background : ''),
-      },
-      signedIn(user),
-    )
+  app.route({
+    ...routeOf(DistributionIndex),
+    ...guarded,
+    handler: async (request) => {
+      const user = me(request)
+      const background = getSwitch(db, 'invite_bg_img')
+      return distOk(
+        {
+          ...figures(db, user.id, nowMs()),
+          dis_level_name: levelName(user.is_dis, wallet(db, user.id).price_all),
+          invite_bg_img: address(typeof background === 'string' ? background : ''),
+        },
+        signedIn(user),
+      )
+    },
   })
 
-  app.get(
-    '/distribution/course/list',
-    { ...guarded, schema: { querystring: CourseListQuery, response: { 200: DistEnvelope(CourseListData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(CourseList),
+    ...guarded,
+    handler: async (request) => {
       const { page, perPage, offset } = paging(request.query)
       const total = countCourses(db, 'general')
       const data = coursePage(db, 'general', perPage, offset).map(course)
       return distOk({ data, current_page: page, last_page: lastPage(total, perPage), total }, signedIn(me(request)))
     },
-  )
+  })
 
-  app.get('/distribution/course/list_zs', { ...guarded, schema: { response: { 200: DistEnvelope(CourseZsData) } } }, async (request) =>
-    distOk(coursePage(db, 'zs', -1, 0).map(course), signedIn(me(request))),
-  )
+  app.route({
+    ...routeOf(CourseListZs),
+    ...guarded,
+    handler: async (request) => distOk(coursePage(db, 'zs', -1, 0).map(course), signedIn(me(request))),
+  })
 
-  app.get(
-    '/distribution/course/detail/:id',
-    { schema: { params: CourseParams, querystring: CourseDetailQuery, response: { 200: DistEnvelope(CourseDetail) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(CourseDetailById),
+    handler: async (request) => {
       const row = courseById(db, Number(request.params.id))
       if (!row) throw refuse(NO_COURSE_MESSAGE, 404)
       const code = (request.query.i ?? '').trim()
@@ -191,17 +186,19 @@ export const distributionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         visitor ? signedIn(visitor) : { system: systemBlock(db) },
       )
     },
-  )
-
-  app.get('/user/inviteUserCount', { schema: { response: { 200: Envelope(InviteUserCountData) } } }, async (request) => {
-    const { level1, level2 } = inviteCounts(db, me(request).id)
-    return ok({ user_cn_1: level1, user_cn_2: level2 })
   })
 
-  app.get(
-    '/user/inviteUserList',
-    { schema: { querystring: InviteUserListQuery, response: { 200: Envelope(InviteUserListData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(InviteUserCount),
+    handler: async (request) => {
+      const { level1, level2 } = inviteCounts(db, me(request).id)
+      return ok({ user_cn_1: level1, user_cn_2: level2 })
+    },
+  })
+
+  app.route({
+    ...routeOf(InviteUserList),
+    handler: async (request) => {
       const { page, perPage, offset } = paging(request.query)
       const filter = {
         promoterId: me(request).id,
@@ -221,42 +218,45 @@ export const distributionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         { system: systemBlock(db) },
       )
     },
-  )
+  })
 
-  app.get(
-    '/distribution/userInfoDetail/:id',
-    { ...guarded, schema: { params: CustomerParams, response: { 200: Envelope(CustomerInfoData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(UserInfoDetail),
+    ...guarded,
+    handler: async (request) => {
       const userId = Number(request.params.id)
       if (inviteLevel(db, me(request).id, userId) === null) throw refuse(NOT_INVITEE_MESSAGE, 403)
       return ok(latestContact(db, userId) ?? { name: '', mobile: '', addr: '' })
     },
-  )
-
-  app.get('/user/incomeList', { schema: { querystring: IncomeListQuery, response: { 200: Envelope(IncomeListData) } } }, async (request) => {
-    const { page, perPage, offset } = paging(request.query)
-    const userId = me(request).id
-    const level = Number(request.query.type || 0) as 0 | 1 | 2
-    const total = countIncome(db, userId, level)
-    const data = incomePage(db, userId, level, perPage, offset).map((row) => ({
-      id: row.id,
-      buy_user: row.nickname === null ? null : { avatar: address(row.avatar), nickname: row.nickname },
-      buy_user_id: row.buy_user_id,
-      ctime: timeText(row.created),
-      type: row.level,
-      goods: { title: row.title, price: fenText(row.order_fen) },
-      price: fenText(row.amount_fen),
-    }))
-    return ok(
-      { data, current_page: page, last_page: lastPage(total, perPage), total, level_2: switchNumber(db, LEVEL_2_SWITCH) },
-      { system: systemBlock(db) },
-    )
   })
 
-  app.get(
-    '/distribution/draw/list',
-    { ...guarded, schema: { querystring: DrawListQuery, response: { 200: Envelope(DrawListData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(IncomeList),
+    handler: async (request) => {
+      const { page, perPage, offset } = paging(request.query)
+      const userId = me(request).id
+      const level = Number(request.query.type || 0) as 0 | 1 | 2
+      const total = countIncome(db, userId, level)
+      const data = incomePage(db, userId, level, perPage, offset).map((row) => ({
+        id: row.id,
+        buy_user: row.nickname === null ? null : { avatar: address(row.avatar), nickname: row.nickname },
+        buy_user_id: row.buy_user_id,
+        ctime: timeText(row.created),
+        type: row.level,
+        goods: { title: row.title, price: fenText(row.order_fen) },
+        price: fenText(row.amount_fen),
+      }))
+      return ok(
+        { data, current_page: page, last_page: lastPage(total, perPage), total, level_2: switchNumber(db, LEVEL_2_SWITCH) },
+        { system: systemBlock(db) },
+      )
+    },
+  })
+
+  app.route({
+    ...routeOf(DrawList),
+    ...guarded,
+    handler: async (request) => {
       const { page, perPage, offset } = paging(request.query)
       const userId = me(request).id
       const status = request.query.status === undefined || request.query.status === '' ? null : Number(request.query.status)
@@ -273,52 +273,56 @@ export const distributionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }))
       return ok({ data, current_page: page, last_page: lastPage(total, perPage), total })
     },
-  )
+  })
 
   // The app asks with GET; POST is accepted as well.
   app.route({
-    method: ['GET', 'POST'],
-    url: '/distribution/draw/cancel/:id',
+    ...routeOf(DrawCancel),
     onRequest: requireUser,
-    schema: { params: DrawParams, response: { 200: Envelope(Type.Null()) } },
     handler: async (request) => ok(null, { message: cancelWithdrawal(db, me(request).id, Number(request.params.id), nowMs()) }),
   })
 
-  app.get('/distribution/draw/index', { ...guarded, schema: { response: { 200: DistEnvelope(DrawIndexData) } } }, async (request) => {
-    const user = me(request)
-    return distOk(
-      {
-        draw_setting: payeeOf(db, user.id) ?? null,
-        draw_auto: switchNumber(db, DRAW_AUTO_SWITCH),
-        draw_auto_ali: switchNumber(db, DRAW_AUTO_ALI_SWITCH),
-        price_drawing: fenText(wallet(db, user.id).price_drawing),
-      },
-      signedIn(user),
-    )
+  app.route({
+    ...routeOf(DrawIndex),
+    ...guarded,
+    handler: async (request) => {
+      const user = me(request)
+      return distOk(
+        {
+          draw_setting: payeeOf(db, user.id) ?? null,
+          draw_auto: switchNumber(db, DRAW_AUTO_SWITCH),
+          draw_auto_ali: switchNumber(db, DRAW_AUTO_ALI_SWITCH),
+          price_drawing: fenText(wallet(db, user.id).price_drawing),
+        },
+        signedIn(user),
+      )
+    },
   })
 
-  app.post(
-    '/distribution/draw/update',
-    { ...guarded, schema: { body: DrawUpdateBody, response: { 200: Envelope(DrawUpdateData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(DrawUpdate),
+    ...guarded,
+    handler: async (request) => {
       const payType = Number(request.body.pay_type) as PayType
       const made = requestWithdrawal(db, me(request).id, { price: request.body.price, payType }, nowMs())
       return ok({ id: made.id, price: fenText(made.fen), balance: fenText(made.balance) }, { message: DRAW_OK_MESSAGE })
     },
-  )
+  })
 
-  app.get('/distribution/setting/detail', { ...guarded, schema: { response: { 200: Envelope(PayeeDetailData) } } }, async (request) =>
-    ok(payeeOf(db, me(request).id) ?? [], { system: systemBlock(db) }),
-  )
+  app.route({
+    ...routeOf(SettingDetail),
+    ...guarded,
+    handler: async (request) => ok(payeeOf(db, me(request).id) ?? [], { system: systemBlock(db) }),
+  })
 
-  app.post(
-    '/distribution/setting/update',
-    { ...guarded, schema: { body: PayeeUpdateBody, response: { 200: Envelope(PayeeUpdateData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(SettingUpdate),
+    ...guarded,
+    handler: async (request) => {
       const userId = me(request).id
       const payee = payeeFromBody(request.body)
       savePayee(db, userId, payee, nowMs())
       return ok(payeeOf(db, userId)!, { message: PAYEE_SAVED_MESSAGE })
     },
-  )
+  })
 }

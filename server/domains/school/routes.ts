@@ -2,9 +2,7 @@
 // banner, the school and class pages, the sign-up (public; a signed-in caller
 // is recorded) and the deposit order with its payment state (signed in).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
 import { isMobileNumber } from '../../../src/types/account-rules'
-import { Envelope } from '../../../src/types/api/envelope'
 import {
   ALREADY_PAID_MESSAGE,
   NO_CLASS_MESSAGE,
@@ -12,18 +10,14 @@ import {
   NO_SCHOOL_MESSAGE,
   NOTHING_TO_PAY_MESSAGE,
   PAY_CLOSED_MESSAGE,
-  PayOrderData,
-  PayQueryData,
-  PayQueryQuery,
-  RecordParams,
-  SchoolClassDetail,
-  SchoolClassListData,
-  SchoolClassListQuery,
-  SchoolDetail,
-  SchoolListData,
-  SchoolListQuery,
-  SchoolPromotionData,
-  SchoolSignUpBody,
+  PayWxAppSchool,
+  PayWxAppSchoolQuery,
+  SchoolClassDetailById,
+  SchoolClassList,
+  SchoolDetailById,
+  SchoolList,
+  SchoolMsgAdd,
+  SchoolPromotion,
   SIGN_UP_MOBILE_MESSAGE,
   SIGN_UP_NAME_LONG_MESSAGE,
   SIGN_UP_NAME_MAX,
@@ -34,6 +28,7 @@ import {
 import { publicUrl } from '../../config'
 import type { Db } from '../../db/index'
 import { nowMs } from '../../lib/clock'
+import { routeOf } from '../../lib/endpoint'
 import { ok, refuse } from '../../lib/reply'
 import { getSwitch, systemBlock } from '../../lib/switches'
 import { currentUser, requireUser, userFromRequest } from '../../plugins/auth'
@@ -89,80 +84,94 @@ export const schoolRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const address = (path: string | null) => (!path ? '' : path.startsWith('/') ? publicUrl(config, path) : path)
   const photos = (urls: string[]) => urls.map((url) => ({ url: address(url) }))
 
-  app.get('/school/list', { schema: { querystring: SchoolListQuery, response: { 200: Envelope(SchoolListData) } } }, async (request) => {
-    const { city_id, is_top, keyword = '', page = 1, per_page = SCHOOL_PER_PAGE } = request.query
-    const filter = { cityId: String(city_id), isTop: is_top === undefined || is_top === '' ? null : (Number(is_top) as 0 | 1), keyword }
-    const pageNo = Number(page)
-    const perPage = Number(per_page)
-    const total = countSchools(db, filter)
-    const rows = schoolPage(db, filter, perPage, (pageNo - 1) * perPage)
-    return ok({
-      data: rows.map((row) => ({ ...row, image: address(row.image) })),
-      current_page: pageNo,
-      last_page: Math.max(1, Math.ceil(total / perPage)),
-      total,
-    })
+  app.route({
+    ...routeOf(SchoolList),
+    handler: async (request) => {
+      const { city_id, is_top, keyword = '', page = 1, per_page = SCHOOL_PER_PAGE } = request.query
+      const filter = { cityId: String(city_id), isTop: is_top === undefined || is_top === '' ? null : (Number(is_top) as 0 | 1), keyword }
+      const pageNo = Number(page)
+      const perPage = Number(per_page)
+      const total = countSchools(db, filter)
+      const rows = schoolPage(db, filter, perPage, (pageNo - 1) * perPage)
+      return ok({
+        data: rows.map((row) => ({ ...row, image: address(row.image) })),
+        current_page: pageNo,
+        last_page: Math.max(1, Math.ceil(total / perPage)),
+        total,
+      })
+    },
   })
 
-  app.get('/schoolPromotion', { schema: { response: { 200: Envelope(SchoolPromotionData) } } }, async () => {
-    const picture = getSwitch(db, SCHOOL_PROMOTION_SWITCH)
-    return ok({ schoolPromotion: address(typeof picture === 'string' ? picture : '') })
+  app.route({
+    ...routeOf(SchoolPromotion),
+    handler: async () => {
+      const picture = getSwitch(db, SCHOOL_PROMOTION_SWITCH)
+      return ok({ schoolPromotion: address(typeof picture === 'string' ? picture : '') })
+    },
   })
 
-  app.get('/school/detail/:id', { schema: { params: RecordParams, response: { 200: Envelope(SchoolDetail) } } }, async (request) => {
-    const school = schoolById(db, Number(request.params.id))
-    if (!school) throw refuse(NO_SCHOOL_MESSAGE, 404)
-    return ok({ ...school, image: photos(schoolPhotos(db, school.id)) }, { system: systemBlock(db) })
+  app.route({
+    ...routeOf(SchoolDetailById),
+    handler: async (request) => {
+      const school = schoolById(db, Number(request.params.id))
+      if (!school) throw refuse(NO_SCHOOL_MESSAGE, 404)
+      return ok({ ...school, image: photos(schoolPhotos(db, school.id)) }, { system: systemBlock(db) })
+    },
   })
 
-  app.get(
-    '/schoolClass/list',
-    { schema: { querystring: SchoolClassListQuery, response: { 200: Envelope(SchoolClassListData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(SchoolClassList),
+    handler: async (request) => {
       const schoolId = Number(request.query.school_id)
       if (!schoolById(db, schoolId)) throw refuse(NO_SCHOOL_MESSAGE, 404)
       return ok({ data: schoolClasses(db, schoolId).map((row) => ({ ...row, image: address(row.image) })) })
     },
-  )
+  })
 
-  app.get(
-    '/schoolClass/detail/:id',
-    { schema: { params: RecordParams, response: { 200: Envelope(SchoolClassDetail) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(SchoolClassDetailById),
+    handler: async (request) => {
       const schoolClass = classById(db, Number(request.params.id))
       if (!schoolClass) throw refuse(NO_CLASS_MESSAGE, 404)
       return ok({ ...schoolClass, image: photos(classPhotos(db, schoolClass.id)) }, { system: systemBlock(db) })
     },
-  )
-
-  app.post('/schoolMsg/add', { schema: { body: SchoolSignUpBody, response: { 200: Envelope(Type.Null()) } } }, async (request) => {
-    const name = (request.body.name ?? '').trim()
-    const tel = (request.body.tel ?? '').trim()
-    const broken = signUpError(name, tel)
-    if (broken) throw refuse(broken)
-    const schoolId = Number(request.body.school_id)
-    if (!schoolById(db, schoolId)) throw refuse(NO_SCHOOL_MESSAGE, 404)
-    const classId = Number(request.body.class_id ?? 0)
-    if (classId > 0 && classById(db, classId)?.school_id !== schoolId) throw refuse(NO_CLASS_MESSAGE, 404)
-    const user = userFromRequest(request)
-    insertSignUp(db, { school_id: schoolId, class_id: classId > 0 ? classId : null, user_id: user?.id ?? null, name, tel, created: nowMs() })
-    return ok(null, { message: SIGN_UP_OK_MESSAGE })
   })
 
-  app.get('/pay/wxApp/school', { onRequest: requireUser, schema: { response: { 200: Envelope(PayOrderData) } } }, async (request) => {
-    if (!depositsOn(db)) throw refuse(PAY_CLOSED_MESSAGE)
-    const order = dueOrder(db, currentUser(request).id)
-    return ok({ orderinfo: appOrder(config.wxpay, order.prepayid, nowMs()), amount: order.amount_fen / 100 })
+  app.route({
+    ...routeOf(SchoolMsgAdd),
+    handler: async (request) => {
+      const name = (request.body.name ?? '').trim()
+      const tel = (request.body.tel ?? '').trim()
+      const broken = signUpError(name, tel)
+      if (broken) throw refuse(broken)
+      const schoolId = Number(request.body.school_id)
+      if (!schoolById(db, schoolId)) throw refuse(NO_SCHOOL_MESSAGE, 404)
+      const classId = Number(request.body.class_id ?? 0)
+      if (classId > 0 && classById(db, classId)?.school_id !== schoolId) throw refuse(NO_CLASS_MESSAGE, 404)
+      const user = userFromRequest(request)
+      insertSignUp(db, { school_id: schoolId, class_id: classId > 0 ? classId : null, user_id: user?.id ?? null, name, tel, created: nowMs() })
+      return ok(null, { message: SIGN_UP_OK_MESSAGE })
+    },
   })
 
-  app.get(
-    '/pay/wxApp/school/query',
-    { onRequest: requireUser, schema: { querystring: PayQueryQuery, response: { 200: Envelope(PayQueryData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(PayWxAppSchool),
+    onRequest: requireUser,
+    handler: async (request) => {
+      if (!depositsOn(db)) throw refuse(PAY_CLOSED_MESSAGE)
+      const order = dueOrder(db, currentUser(request).id)
+      return ok({ orderinfo: appOrder(config.wxpay, order.prepayid, nowMs()), amount: order.amount_fen / 100 })
+    },
+  })
+
+  app.route({
+    ...routeOf(PayWxAppSchoolQuery),
+    onRequest: requireUser,
+    handler: async (request) => {
       const order = orderByPrepayId(db, request.query.prepayid)
       // Another user's order is as unknown as one that does not exist.
       if (!order || order.user_id !== currentUser(request).id) throw refuse(NO_ORDER_MESSAGE, 404)
       return ok({ paid: order.state === 'paid' })
     },
-  )
+  })
 }

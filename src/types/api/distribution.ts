@@ -11,9 +11,10 @@
 //
 // Refusals answer HTTP 200 with the refusal's `code` and `message`, and
 // `data` null (a missing record: code 404; anything else: 400).
-import { Type, type Static, type TSchema } from 'typebox'
+import { Type, type Static } from 'typebox'
 import { PagedList } from './content'
-import { SystemBlockSchema, UserRecordSchema } from './envelope'
+import { endpoint } from './endpoint'
+import { UserRecordSchema } from './envelope'
 
 /** Yuan with two decimals, as text: "0.00", "128.50". */
 export const MoneyText = Type.String({ pattern: '^-?[0-9]+\\.[0-9]{2}$' })
@@ -65,19 +66,6 @@ export const PromoterRecordSchema = Type.Object({
   price_draw: MoneyText,
 })
 export type PromoterRecordSchema = Static<typeof PromoterRecordSchema>
-
-/** The reply envelope of this domain: as everywhere, with the promoter record as `user`. */
-export function DistEnvelope<T extends TSchema>(data: T) {
-  return Type.Object({
-    status: Type.Number(),
-    code: Type.Number(),
-    message: Type.String(),
-    data: Type.Union([data, Type.Null()]),
-    user: Type.Optional(PromoterRecordSchema),
-    system: Type.Optional(SystemBlockSchema),
-    token: Type.Optional(Type.String()),
-  })
-}
 
 /**
  * GET /distribution/index (signed in) → DistIndexData; `user` is the
@@ -422,3 +410,39 @@ export type DrawMarkBody = Static<typeof DrawMarkBody>
 
 export const DrawMarkState = Type.Object({ id: Type.Number(), status: Type.Number(), out_detail_no: Type.String() })
 export type DrawMarkState = Static<typeof DrawMarkState>
+
+/** GET /distribution/index (signed in) → DistIndexData; `user` is the promoter record. */
+export const DistributionIndex = endpoint({ method: 'GET', url: '/distribution/index', data: DistIndexData, user: PromoterRecordSchema })
+/** GET /distribution/course/list (signed in) → CourseListData; `user` is the promoter record. */
+export const CourseList = endpoint({ method: 'GET', url: '/distribution/course/list', query: CourseListQuery, data: CourseListData, user: PromoterRecordSchema })
+/** GET /distribution/course/list_zs (signed in) → CourseZsData; `user` is the promoter record. */
+export const CourseListZs = endpoint({ method: 'GET', url: '/distribution/course/list_zs', data: CourseZsData, user: PromoterRecordSchema })
+/** GET /distribution/course/detail/:id → CourseDetail; `user` is the promoter record. */
+export const CourseDetailById = endpoint({
+  method: 'GET',
+  url: '/distribution/course/detail/:id',
+  params: CourseParams,
+  query: CourseDetailQuery,
+  data: CourseDetail,
+  user: PromoterRecordSchema,
+})
+/** GET /user/inviteUserCount → InviteUserCountData. */
+export const InviteUserCount = endpoint({ method: 'GET', url: '/user/inviteUserCount', data: InviteUserCountData })
+/** GET /user/inviteUserList → InviteUserListData. */
+export const InviteUserList = endpoint({ method: 'GET', url: '/user/inviteUserList', query: InviteUserListQuery, data: InviteUserListData })
+/** GET /distribution/userInfoDetail/:id (signed in) → CustomerInfoData. */
+export const UserInfoDetail = endpoint({ method: 'GET', url: '/distribution/userInfoDetail/:id', params: CustomerParams, data: CustomerInfoData })
+/** GET /user/incomeList → IncomeListData. */
+export const IncomeList = endpoint({ method: 'GET', url: '/user/incomeList', query: IncomeListQuery, data: IncomeListData })
+/** GET /distribution/draw/list (signed in) → DrawListData. */
+export const DrawList = endpoint({ method: 'GET', url: '/distribution/draw/list', query: DrawListQuery, data: DrawListData })
+/** GET or POST /distribution/draw/cancel/:id (signed in) → null. */
+export const DrawCancel = endpoint({ method: ['GET', 'POST'], url: '/distribution/draw/cancel/:id', params: DrawParams, data: Type.Null() })
+/** GET /distribution/draw/index (signed in) → DrawIndexData; `user` is the promoter record. */
+export const DrawIndex = endpoint({ method: 'GET', url: '/distribution/draw/index', data: DrawIndexData, user: PromoterRecordSchema })
+/** POST /distribution/draw/update (signed in) → DrawUpdateData. */
+export const DrawUpdate = endpoint({ method: 'POST', url: '/distribution/draw/update', body: DrawUpdateBody, data: DrawUpdateData })
+/** GET /distribution/setting/detail (signed in) → PayeeDetailData. */
+export const SettingDetail = endpoint({ method: 'GET', url: '/distribution/setting/detail', data: PayeeDetailData })
+/** POST /distribution/setting/update (signed in) → PayeeUpdateData. */
+export const SettingUpdate = endpoint({ method: 'POST', url: '/distribution/setting/update', body: PayeeUpdateBody, data: PayeeUpdateData })

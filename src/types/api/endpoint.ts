@@ -16,6 +16,8 @@ export interface Endpoint {
   readonly body?: TSchema
   /** The reply envelope's `data`. */
   readonly data: TSchema
+  /** The envelope's `user` when it is another record than the user record (the promoter record). */
+  readonly user?: TSchema
 }
 
 /** Declares an endpoint, keeping its method and path as literal types. */

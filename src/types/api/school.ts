@@ -4,6 +4,7 @@
 // addresses are root-relative ("/media/...") unless the server has a public
 // origin. Ids are whole numbers; the app may hand them over as text or number.
 import { Type, type Static } from 'typebox'
+import { endpoint } from './endpoint'
 import { ID_PATTERN } from './patterns'
 import { PagedList } from './content'
 
@@ -191,3 +192,20 @@ export const PayControlState = Type.Object({
   paid: Type.Boolean(),
 })
 export type PayControlState = Static<typeof PayControlState>
+
+/** GET /school/list → SchoolListData. */
+export const SchoolList = endpoint({ method: 'GET', url: '/school/list', query: SchoolListQuery, data: SchoolListData })
+/** GET /schoolPromotion → SchoolPromotionData. */
+export const SchoolPromotion = endpoint({ method: 'GET', url: '/schoolPromotion', data: SchoolPromotionData })
+/** GET /school/detail/:id → SchoolDetail. */
+export const SchoolDetailById = endpoint({ method: 'GET', url: '/school/detail/:id', params: RecordParams, data: SchoolDetail })
+/** GET /schoolClass/list → SchoolClassListData. */
+export const SchoolClassList = endpoint({ method: 'GET', url: '/schoolClass/list', query: SchoolClassListQuery, data: SchoolClassListData })
+/** GET /schoolClass/detail/:id → SchoolClassDetail. */
+export const SchoolClassDetailById = endpoint({ method: 'GET', url: '/schoolClass/detail/:id', params: RecordParams, data: SchoolClassDetail })
+/** POST /schoolMsg/add → null. */
+export const SchoolMsgAdd = endpoint({ method: 'POST', url: '/schoolMsg/add', body: SchoolSignUpBody, data: Type.Null() })
+/** GET /pay/wxApp/school (signed in) → PayOrderData. */
+export const PayWxAppSchool = endpoint({ method: 'GET', url: '/pay/wxApp/school', data: PayOrderData })
+/** GET /pay/wxApp/school/query (signed in) → PayQueryData. */
+export const PayWxAppSchoolQuery = endpoint({ method: 'GET', url: '/pay/wxApp/school/query', query: PayQueryQuery, data: PayQueryData })
