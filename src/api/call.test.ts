@@ -39,6 +39,20 @@ describe('the call', () => {
     expect(http.post.mock.calls[0]).toEqual(['/user/logmncj', { subject: 'k1' }])
   })
 
+  it.each([
+    ['without options', () => call<typeof Index>('GET', '/index', {}), ['/index']],
+    ['with options', () => call<typeof Index>('GET', '/index', {}, { silent: true }), ['/index', {}, { silent: true }]],
+    ['passing on options it was not given', () => call<typeof Index>('GET', '/index', {}, undefined), ['/index', {}, undefined]],
+    [
+      'with a query, passing on options it was not given',
+      () => call<typeof ExamQuestion>('GET', '/examquestion', { query: { model: 'cart', subject: 'k1', columnid: 1 } }, undefined),
+      ['/examquestion', { model: 'cart', subject: 'k1', columnid: 1 }, undefined],
+    ],
+  ])('a call %s passes on what a hand-written one would', async (_name, send, args) => {
+    await send()
+    expect(http.get.mock.calls).toEqual([args])
+  })
+
   it('is held to its descriptor by the compiler', () => {
     // Only the type check sees these lines; none of them runs.
     const never = () => {
