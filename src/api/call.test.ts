@@ -46,12 +46,17 @@ describe('the call', () => {
   })
 
   it.each([
-    ['no options argument', [], ['/index']],
-    ['an undefined options argument', [undefined], ['/index', {}, undefined]],
-    ['options', [{ silent: true }], ['/index', {}, { silent: true }]],
-  ])('passes on %s as given, the fields holding their place', async (_name, rest, sent) => {
-    await call<typeof Index>('GET', '/index', {}, ...(rest as [undefined]))
-    expect(http.get.mock.calls[0]).toEqual(sent)
+    ['without options', () => call<typeof Index>('GET', '/index', {}), ['/index']],
+    ['with options', () => call<typeof Index>('GET', '/index', {}, { silent: true }), ['/index', {}, { silent: true }]],
+    ['passing on options it was not given', () => call<typeof Index>('GET', '/index', {}, undefined), ['/index', {}, undefined]],
+    [
+      'with a query, passing on options it was not given',
+      () => call<typeof ExamQuestion>('GET', '/examquestion', { query: { model: 'cart', subject: 'k1', columnid: 1 } }, undefined),
+      ['/examquestion', { model: 'cart', subject: 'k1', columnid: 1 }, undefined],
+    ],
+  ])('a call %s passes on what a hand-written one would', async (_name, send, args) => {
+    await send()
+    expect(http.get.mock.calls).toEqual([args])
   })
 
   it('is held to its descriptor by the compiler', () => {

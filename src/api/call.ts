@@ -25,18 +25,25 @@ export function fillPath(url: string, params: Readonly<Record<string, unknown>> 
   return bad ? null : path
 }
 
+/** What a call of the endpoint resolves with. */
+export type CallReply<E extends Endpoint> = Promise<ReplyEnvelope<DataOf<E> | null>>
+
+/**
+ * Sends the call. An endpoint function that takes options passes them on
+ * (even when it was given none): the client then gets the fields, `{}` when
+ * there are none, and the options.
+ */
 export function call<E extends Endpoint>(
   method: MethodOf<E>,
   url: E['url'],
   input: CallInput<E>,
-  ...rest: [options?: EnvelopeOptions]
-): Promise<ReplyEnvelope<DataOf<E> | null>> {
+  ...passed: [options?: EnvelopeOptions]
+): CallReply<E> {
   const path = fillPath(url, input.params as Record<string, unknown> | undefined)
   if (path === null) return Promise.reject(new BadSegmentError(url))
   const fields = (method === 'GET' ? input.query : input.body) as RequestParams | undefined
   const send = method === 'GET' ? ajax.get : ajax.post
-  // Only what the call has is passed on, as a hand-written call would: an options
-  // argument, undefined or not, goes on after the fields ({} holding their place).
-  if (rest.length > 0) return send<DataOf<E> | null>(path, fields ?? {}, rest[0])
+  // Only what the call has is passed on, as a hand-written call would.
+  if (passed.length > 0) return send<DataOf<E> | null>(path, fields ?? {}, passed[0])
   return fields ? send<DataOf<E> | null>(path, fields) : send<DataOf<E> | null>(path)
 }

@@ -18,23 +18,22 @@ export class BadSegmentError extends Error {
 }
 
 /** A value for a path and whether it passed the check its place asks for. */
-export interface Segment {
-  value: unknown
+export interface Segment<T = unknown> {
+  value: T
   valid: boolean
 }
 
 /** A path segment that must be a record id (digits only). */
-export const idSegment = (value: unknown): Segment => ({ value, valid: validId(value) })
+export const idSegment = <T>(value: T): Segment<T> => ({ value, valid: validId(value) })
 /** A path segment that must be a vehicle, bank or subject code. */
-export const codeSegment = (value: unknown): Segment => ({ value, valid: validCode(value) })
+export const codeSegment = <T>(value: T): Segment<T> => ({ value, valid: validCode(value) })
 
-/** The path a call would send, or null when one of its segments fails its check. */
-export function segmentPath(head: string, segments: readonly Segment[]): string | null {
-  const parts: string[] = []
-  for (const s of segments) {
-    const part = s.valid ? pathSegment(s.value) : null
-    if (part === null) return null
-    parts.push(part)
+/** A call's path params, each named by its segment, or null when one of them fails its check. */
+export function checkedParams<S extends Record<string, Segment>>(segments: S): { [K in keyof S]: S[K]['value'] } | null {
+  const params: Record<string, unknown> = {}
+  for (const [name, s] of Object.entries(segments)) {
+    if (!s.valid) return null
+    params[name] = s.value
   }
-  return [head, ...parts].join('/')
+  return params as { [K in keyof S]: S[K]['value'] }
 }

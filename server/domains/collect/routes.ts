@@ -3,23 +3,17 @@
 // into a group, and the collection order. Every row is the signed-in user's.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
-  CollectGroupListData,
-  CollectGroupListParams,
-  CollectOrderBody,
-  CollectOrderData,
-  ErrColAddBody,
-  ErrColCountData,
-  ErrColCountParams,
-  ErrColData,
-  ErrColDelAllBody,
-  ErrColDelBody,
-  GroupAddBody,
-  GroupAddData,
-  GroupChangedData,
-  GroupCleanBody,
-  GroupIdParams,
-  GroupUpdateBody,
-  MoveToGroupBody,
+  CollectGroupAdd,
+  CollectGroupAddCollect,
+  CollectGroupClean,
+  CollectGroupDel,
+  CollectGroupList,
+  CollectGroupUpdate,
+  CollectOrder,
+  ErrColAdd,
+  ErrColCount,
+  ErrColDel,
+  ErrColDelAll,
 } from '../../../src/types/api/collect'
 import {
   GROUP_NAME_EMPTY_MESSAGE,
@@ -28,8 +22,8 @@ import {
   ORDER_MIN_MESSAGE,
   orderMaxMessage,
 } from '../../../src/types/collect-rules'
-import { Envelope } from '../../../src/types/api/envelope'
 import { nowMs } from '../../lib/clock'
+import { routeOf } from '../../lib/endpoint'
 import { ok, refuse } from '../../lib/reply'
 import { currentUser } from '../../plugins/auth'
 import { addCollection, findQuestion, markWrong, type UserBank } from '../practice/repo'
@@ -96,25 +90,22 @@ export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   const bank = (userId: number, b: { subject: string; model: string }): UserBank => ({ userId, subject: b.subject, model: b.model })
 
-  app.get(
-    '/user/question/collectgroup/:subject/:model',
-    { schema: { params: CollectGroupListParams, response: { 200: Envelope(CollectGroupListData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(CollectGroupList),
+    handler: async (request) => {
       const k = bank(currentUser(request).id, request.params)
       return ok([{ id: DEFAULT_GROUP_ID, name: DEFAULT_GROUP_NAME, count: defaultGroupCount(db, k) }, ...ownGroups(db, k)])
     },
-  )
+  })
 
-  app.get(
-    '/user/question/errColCn/:subject/:model',
-    { schema: { params: ErrColCountParams, response: { 200: Envelope(ErrColCountData) } } },
-    async (request) => ok(bookCounts(db, bank(currentUser(request).id, request.params))),
-  )
+  app.route({
+    ...routeOf(ErrColCount),
+    handler: async (request) => ok(bookCounts(db, bank(currentUser(request).id, request.params))),
+  })
 
-  app.post(
-    '/user/question/errCol/add',
-    { schema: { body: ErrColAddBody, response: { 200: Envelope(ErrColData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(ErrColAdd),
+    handler: async (request) => {
       const b = request.body
       const k = bank(currentUser(request).id, b)
       const infoId = Number(b.info_id)
@@ -126,14 +117,13 @@ export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
       addCollection(db, k, infoId, ownGroupId(k, b.gid ?? DEFAULT_GROUP_ID), nowMs())
       return ok(null, { message: COLLECTED_MESSAGE })
     },
-  )
+  })
 
   // Taking out a question that is not there succeeds: the reply tells the
   // app the question's state, which is then "not in it" either way.
-  app.post(
-    '/user/question/errCol/del',
-    { schema: { body: ErrColDelBody, response: { 200: Envelope(ErrColData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(ErrColDel),
+    handler: async (request) => {
       const b = request.body
       const k = bank(currentUser(request).id, b)
       if (Number(b.mod) === MOD_ERROR_BOOK) {
@@ -143,77 +133,70 @@ export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
       removeCollection(db, k, Number(b.info_id))
       return ok(null, { message: UNCOLLECTED_MESSAGE })
     },
-  )
+  })
 
-  app.post(
-    '/user/question/errCol/delAll',
-    { schema: { body: ErrColDelAllBody, response: { 200: Envelope(ErrColCountData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(ErrColDelAll),
+    handler: async (request) => {
       const b = request.body
       const k = bank(currentUser(request).id, b)
       if (Number(b.mod) === MOD_ERROR_BOOK) clearErrorBook(db, k)
       else clearCollection(db, k)
       return ok(bookCounts(db, k), { message: DONE_MESSAGE })
     },
-  )
+  })
 
-  app.post(
-    '/user/question/collectgroup/addCollect',
-    { schema: { body: MoveToGroupBody, response: { 200: Envelope(GroupChangedData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(CollectGroupAddCollect),
+    handler: async (request) => {
       const b = request.body
       const k = bank(currentUser(request).id, b)
       const gid = ownGroupId(k, b.gid)
       if (!fileIntoGroup(db, k, Number(b.id), gid)) throw refuse(NOT_COLLECTED_MESSAGE)
       return ok(null, { message: DONE_MESSAGE })
     },
-  )
+  })
 
-  app.post(
-    '/user/question/collectgroup/add',
-    { schema: { body: GroupAddBody, response: { 200: Envelope(GroupAddData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(CollectGroupAdd),
+    handler: async (request) => {
       const b = request.body
       const name = groupName(b.name)
       return ok({ id: addGroup(db, bank(currentUser(request).id, b), name, nowMs()) }, { message: DONE_MESSAGE })
     },
-  )
+  })
 
-  app.post(
-    '/user/question/collectgroup/update',
-    { schema: { body: GroupUpdateBody, response: { 200: Envelope(GroupChangedData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(CollectGroupUpdate),
+    handler: async (request) => {
       const b = request.body
       const g = ownGroup(currentUser(request).id, b.id)
       if (g.subject !== b.subject || g.model !== b.model) throw refuse(NO_GROUP_MESSAGE, 404)
       renameGroup(db, g.id, groupName(b.name))
       return ok(null, { message: DONE_MESSAGE })
     },
-  )
+  })
 
-  app.post(
-    '/user/question/collectgroup/del/:id',
-    { schema: { params: GroupIdParams, response: { 200: Envelope(GroupChangedData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(CollectGroupDel),
+    handler: async (request) => {
       deleteGroup(db, ownGroup(currentUser(request).id, request.params.id))
       return ok(null, { message: DONE_MESSAGE })
     },
-  )
+  })
 
-  app.post(
-    '/user/question/collectgroup/clean/:id',
-    { schema: { params: GroupIdParams, body: GroupCleanBody, response: { 200: Envelope(GroupChangedData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(CollectGroupClean),
+    handler: async (request) => {
       const k = bank(currentUser(request).id, request.body)
       emptyGroup(db, k, ownGroupId(k, request.params.id))
       return ok(null, { message: DONE_MESSAGE })
     },
-  )
+  })
 
-  app.post(
-    '/user/question/collect/order',
-    { schema: { body: CollectOrderBody, response: { 200: Envelope(CollectOrderData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(CollectOrder),
+    handler: async (request) => {
       const b = request.body
       const k = bank(currentUser(request).id, b)
       const gid = b.gid === undefined || b.gid === '' ? null : ownGroupId(k, b.gid)
@@ -224,5 +207,5 @@ export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       return ok(null, { message: DONE_MESSAGE })
     },
-  )
+  })
 }

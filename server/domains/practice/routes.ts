@@ -2,33 +2,26 @@
 // collect state and the app's error log. Paths under /user/ are signed-in only.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import zlib from 'node:zlib'
-import { Envelope } from '../../../src/types/api/envelope'
 import {
-  AnswerRecordAddData,
-  AnswerRecordBody,
-  AnswerRecordDelBody,
-  AnswerRecordDelData,
-  AnswerRecordListData,
-  AnswerRecordListQuery,
-  CollectGroupListParams,
-  CollectStateData,
-  CollectStateParams,
-  ErrorLogBody,
-  ErrorLogData,
-  PracticeSettings,
-  QuestionDetailParams,
-  QuestionListData,
-  RecordErrorsParams,
-  SettingBody,
-  SettingParams,
-  SettingSavedData,
-  SubjectModelParams,
-  VolumePracticeData,
-  VolumePracticeQuery,
+  AnswerRecordAdd,
+  AnswerRecordDel,
+  AnswerRecordList,
+  ErrorLog,
+  MncjErrors,
+  QuestionCollect,
+  QuestionDetail,
+  QuestionListCol,
+  QuestionListColGroup,
+  QuestionListErr,
+  QuestionSetting,
+  SaveQuestionSetting,
+  StudyLogErrors,
+  VolumePractice,
   type QuestionRecord,
 } from '../../../src/types/api/practice'
 import { publicUrl } from '../../config'
 import { nowMs } from '../../lib/clock'
+import { routeOf } from '../../lib/endpoint'
 import { ok, refuse } from '../../lib/reply'
 import { currentUser, userFromRequest } from '../../plugins/auth'
 import { publicUser } from '../user/repo'
@@ -84,87 +77,76 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return records(questionsByIds(db, parseIdList(row.error_ids)))
   }
 
-  app.get(
-    '/volumepractice',
-    {
-      schema: { querystring: VolumePracticeQuery, response: { 200: Envelope(VolumePracticeData) } },
-      // A long column is megabytes of JSON: the fastest settings keep it quick
-      // to send and still shrink it many times over.
-      compress: { brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } }, zlibOptions: { level: 1 } },
-    },
-    async (request) => {
+  app.route({
+    ...routeOf(VolumePractice),
+    // A long column is megabytes of JSON: the fastest settings keep it quick
+    // to send and still shrink it many times over.
+    compress: { brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } }, zlibOptions: { level: 1 } },
+    handler: async (request) => {
       const user = userFromRequest(request)
       const questionlist = columnList(Number(request.query.columnid ?? 0))
       return ok({ count: questionlist.length, questionlist }, user ? { user: publicUser(user) } : {})
     },
-  )
+  })
 
-  app.get(
-    '/user/question/detail/:id',
-    { schema: { params: QuestionDetailParams, response: { 200: Envelope(QuestionListData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(QuestionDetail),
+    handler: async (request) => {
       const row = findQuestion(db, Number(request.params.id))
       if (!row) throw refuse(NO_QUESTION_MESSAGE, 404)
       return ok([questionRecord(row, origin)])
     },
-  )
+  })
 
-  app.get(
-    '/user/question/list/err/:subject/:model',
-    { schema: { params: SubjectModelParams, response: { 200: Envelope(QuestionListData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(QuestionListErr),
+    handler: async (request) => {
       const { subject, model } = request.params
       return ok(records(errorBookQuestions(db, { userId: currentUser(request).id, subject, model })))
     },
-  )
+  })
 
   /** The collection or one group of it; `order` is each question's place in the list. */
   const collection = (userId: number, subject: string, model: string, groupId: number | null) =>
     records(collectionQuestions(db, { userId, subject, model }, groupId)).map((q, i) => ({ ...q, order: i + 1 }))
 
-  app.get(
-    '/user/question/list/col/:subject/:model',
-    { schema: { params: SubjectModelParams, response: { 200: Envelope(QuestionListData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(QuestionListCol),
+    handler: async (request) => {
       const { subject, model } = request.params
       return ok(collection(currentUser(request).id, subject, model, null))
     },
-  )
+  })
 
-  app.get(
-    '/user/question/list/col/:subject/:model/:gid',
-    { schema: { params: CollectGroupListParams, response: { 200: Envelope(QuestionListData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(QuestionListColGroup),
+    handler: async (request) => {
       const { subject, model, gid } = request.params
       return ok(collection(currentUser(request).id, subject, model, Number(gid)))
     },
-  )
+  })
 
-  app.get(
-    '/user/mncj/errors/:id',
-    { schema: { params: RecordErrorsParams, response: { 200: Envelope(QuestionListData) } } },
-    async (request) => ok(ownWrongQuestions(findExamRecord(db, Number(request.params.id)), currentUser(request).id)),
-  )
+  app.route({
+    ...routeOf(MncjErrors),
+    handler: async (request) => ok(ownWrongQuestions(findExamRecord(db, Number(request.params.id)), currentUser(request).id)),
+  })
 
-  app.get(
-    '/user/studylog/errors/:id',
-    { schema: { params: RecordErrorsParams, response: { 200: Envelope(QuestionListData) } } },
-    async (request) => ok(ownWrongQuestions(findStudyLogEntry(db, Number(request.params.id)), currentUser(request).id)),
-  )
+  app.route({
+    ...routeOf(StudyLogErrors),
+    handler: async (request) => ok(ownWrongQuestions(findStudyLogEntry(db, Number(request.params.id)), currentUser(request).id)),
+  })
 
-  app.get(
-    '/user/question/setting/:subject/:type',
-    { schema: { params: SettingParams, response: { 200: Envelope(PracticeSettings) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(QuestionSetting),
+    handler: async (request) => {
       const { subject, type } = request.params
       return ok(practiceSettings(db, currentUser(request).id, subject, Number(type)))
     },
-  )
+  })
 
-  app.post(
-    '/user/question/setting',
-    { schema: { body: SettingBody, response: { 200: Envelope(SettingSavedData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(SaveQuestionSetting),
+    handler: async (request) => {
       const b = request.body
       const stored = {
         font_size: Number(b.font_size),
@@ -182,22 +164,20 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       savePracticeSettings(db, currentUser(request).id, subject, Number(b.type), stored, nowMs())
       return ok(null)
     },
-  )
+  })
 
-  app.get(
-    '/user/question/answerRecord/list',
-    { schema: { querystring: AnswerRecordListQuery, response: { 200: Envelope(AnswerRecordListData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(AnswerRecordList),
+    handler: async (request) => {
       const q = request.query
       const key = { userId: currentUser(request).id, subject: q.subject, model: q.model, columnId: Number(q.column_id), type: Number(q.type) }
       return ok(answerRecords(db, key))
     },
-  )
+  })
 
-  app.post(
-    '/user/question/answerRecord/add',
-    { schema: { body: AnswerRecordBody, response: { 200: Envelope(AnswerRecordAddData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(AnswerRecordAdd),
+    handler: async (request) => {
       const b = request.body
       const infoId = Number(b.info_id)
       if (!findQuestion(db, infoId)) throw refuse(NO_QUESTION_MESSAGE, 404)
@@ -212,37 +192,32 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       })
       return ok(null)
     },
-  )
+  })
 
-  app.post(
-    '/user/question/answerRecord/del',
-    { schema: { body: AnswerRecordDelBody, response: { 200: Envelope(AnswerRecordDelData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(AnswerRecordDel),
+    handler: async (request) => {
       const b = request.body
       deleteAnswerRecords(db, { userId: currentUser(request).id, subject: b.subject, model: b.model, columnId: Number(b.column_id), type: Number(b.type) })
       return ok(null, { message: CLEARED_MESSAGE })
     },
-  )
+  })
 
-  app.get(
-    '/user/question/collect/:subject/:model/:id',
-    { schema: { params: CollectStateParams, response: { 200: Envelope(CollectStateData) } } },
-    async (request) => {
+  app.route({
+    ...routeOf(QuestionCollect),
+    handler: async (request) => {
       const { subject, model, id } = request.params
       return ok({ collect: isCollected(db, { userId: currentUser(request).id, subject, model }, Number(id)) ? 1 : 0 })
     },
-  )
+  })
 
-  app.post(
-    '/errorLog',
-    {
-      schema: { body: ErrorLogBody, response: { 200: Envelope(ErrorLogData) } },
-      config: { rateLimit: { max: ERROR_LOG_RATE_LIMIT, timeWindow: MINUTE_MS } },
-    },
-    async (request) => {
+  app.route({
+    ...routeOf(ErrorLog),
+    config: { rateLimit: { max: ERROR_LOG_RATE_LIMIT, timeWindow: MINUTE_MS } },
+    handler: async (request) => {
       const content = cutText(request.body.content ?? '', ERROR_LOG_MAX_CHARS)
       if (content) addErrorLog(db, userFromRequest(request)?.id ?? null, content, nowMs())
       return ok(null)
     },
-  )
+  })
 }

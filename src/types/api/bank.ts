@@ -2,6 +2,7 @@
 // list pages (chapters, categories, 精选 and 秘卷, local banks) and of the
 // search page.
 import { Type, type Static } from 'typebox'
+import { endpoint } from './endpoint'
 import { CodeText, IdText } from './practice'
 
 /** A query flag as the page's query carried it: any text that reads as the number 0 is off. */
@@ -66,3 +67,8 @@ export const SearchData = Type.Object({
   total: Type.Number(),
 })
 export type SearchData = Static<typeof SearchData>
+
+/** GET /sequence → SequenceData (the envelope carries `system`). */
+export const Sequence = endpoint({ method: 'GET', url: '/sequence', query: SequenceQuery, data: SequenceData })
+/** GET /user/question/search (signed in) → SearchData. */
+export const QuestionSearch = endpoint({ method: 'GET', url: '/user/question/search', query: SearchQuery, data: SearchData })

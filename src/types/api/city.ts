@@ -3,6 +3,7 @@
 // province, "110100" its city); a cityCode is the city's telephone area code
 // ("010"), "" for a city that has none on record.
 import { Type, type Static } from 'typebox'
+import { endpoint } from './endpoint'
 
 /** A province or city id: digits only. */
 export const AreaIdText = Type.String({ pattern: '^[0-9]{1,12}$' })
@@ -56,3 +57,18 @@ export const PositionQuery = Type.Object({
   lng: Type.Number({ minimum: -180, maximum: 180 }),
 })
 export type PositionQuery = Static<typeof PositionQuery>
+
+/** GET /areaListByLevelType → CityLetterMap. */
+export const AreaListByLevelType = endpoint({ method: 'GET', url: '/areaListByLevelType', data: CityLetterMap })
+/** GET /hotCities → AreaList. */
+export const HotCities = endpoint({ method: 'GET', url: '/hotCities', data: AreaList })
+/** GET /provinceList → AreaList. */
+export const ProvinceList = endpoint({ method: 'GET', url: '/provinceList', data: AreaList })
+/** GET /cityListByPid/:id → AreaList. */
+export const CityListByPid = endpoint({ method: 'GET', url: '/cityListByPid/:id', params: ProvinceParams, data: AreaList })
+/** GET /cityInfoById/:id → LocationRecord. */
+export const CityInfoById = endpoint({ method: 'GET', url: '/cityInfoById/:id', params: CityByIdParams, data: LocationRecord })
+/** GET /cityInfo/:cityCode → LocationRecord. */
+export const CityInfo = endpoint({ method: 'GET', url: '/cityInfo/:cityCode', params: CityCodeParams, data: LocationRecord })
+/** GET /getCityByLongLatNew → LocationRecord. */
+export const GetCityByLongLatNew = endpoint({ method: 'GET', url: '/getCityByLongLatNew', query: PositionQuery, data: LocationRecord })

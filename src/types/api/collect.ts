@@ -5,6 +5,7 @@
 // As in the practice schemas, checked fields are text patterns (form values
 // arrive as text); their static types admit the numbers the app hands over.
 import { Type, type Static } from 'typebox'
+import { endpoint } from './endpoint'
 import { TextOrNumber } from './envelope'
 import { CodeText, IdText } from './practice'
 
@@ -136,3 +137,42 @@ export type CollectOrderBody = Static<typeof CollectOrderBody>
 
 export const CollectOrderData = Type.Null()
 export type CollectOrderData = Static<typeof CollectOrderData>
+
+/** GET /user/question/collectgroup/:subject/:model (signed in) → CollectGroupListData. */
+export const CollectGroupList = endpoint({
+  method: 'GET',
+  url: '/user/question/collectgroup/:subject/:model',
+  params: CollectGroupListParams,
+  data: CollectGroupListData,
+})
+/** GET /user/question/errColCn/:subject/:model (signed in) → ErrColCountData. */
+export const ErrColCount = endpoint({ method: 'GET', url: '/user/question/errColCn/:subject/:model', params: ErrColCountParams, data: ErrColCountData })
+/** POST /user/question/errCol/add (signed in) → ErrColData. */
+export const ErrColAdd = endpoint({ method: 'POST', url: '/user/question/errCol/add', body: ErrColAddBody, data: ErrColData })
+/** POST /user/question/errCol/del (signed in) → ErrColData. */
+export const ErrColDel = endpoint({ method: 'POST', url: '/user/question/errCol/del', body: ErrColDelBody, data: ErrColData })
+/** POST /user/question/errCol/delAll (signed in) → ErrColCountData. */
+export const ErrColDelAll = endpoint({ method: 'POST', url: '/user/question/errCol/delAll', body: ErrColDelAllBody, data: ErrColCountData })
+/** POST /user/question/collectgroup/addCollect (signed in) → GroupChangedData. */
+export const CollectGroupAddCollect = endpoint({
+  method: 'POST',
+  url: '/user/question/collectgroup/addCollect',
+  body: MoveToGroupBody,
+  data: GroupChangedData,
+})
+/** POST /user/question/collectgroup/add (signed in) → GroupAddData. */
+export const CollectGroupAdd = endpoint({ method: 'POST', url: '/user/question/collectgroup/add', body: GroupAddBody, data: GroupAddData })
+/** POST /user/question/collectgroup/update (signed in) → GroupChangedData. */
+export const CollectGroupUpdate = endpoint({ method: 'POST', url: '/user/question/collectgroup/update', body: GroupUpdateBody, data: GroupChangedData })
+/** POST /user/question/collectgroup/del/:id (signed in) → GroupChangedData. */
+export const CollectGroupDel = endpoint({ method: 'POST', url: '/user/question/collectgroup/del/:id', params: GroupIdParams, data: GroupChangedData })
+/** POST /user/question/collectgroup/clean/:id (signed in) → GroupChangedData. */
+export const CollectGroupClean = endpoint({
+  method: 'POST',
+  url: '/user/question/collectgroup/clean/:id',
+  params: GroupIdParams,
+  body: GroupCleanBody,
+  data: GroupChangedData,
+})
+/** POST /user/question/collect/order (signed in) → CollectOrderData. */
+export const CollectOrder = endpoint({ method: 'POST', url: '/user/question/collect/order', body: CollectOrderBody, data: CollectOrderData })

@@ -1,6 +1,7 @@
 // The content pages: the explanation videos and the articles (news list and
 // article page).
 import { Type, type Static, type TSchema } from 'typebox'
+import { endpoint } from './endpoint'
 import { CodeText } from './practice'
 
 /**
@@ -93,3 +94,10 @@ export type ArticleInfo = Static<typeof ArticleInfo>
 
 export const ArticleDetailData = Type.Object({ info: ArticleInfo })
 export type ArticleDetailData = Static<typeof ArticleDetailData>
+
+/** GET /video (signing in optional) → VideoData. */
+export const Video = endpoint({ method: 'GET', url: '/video', query: VideoQuery, data: VideoData })
+/** GET /article/list → ArticleListData. */
+export const ArticleList = endpoint({ method: 'GET', url: '/article/list', query: ArticleListQuery, data: ArticleListData })
+/** GET /bikandetail/:id → ArticleDetailData. */
+export const BikanDetail = endpoint({ method: 'GET', url: '/bikandetail/:id', params: ArticleDetailParams, data: ArticleDetailData })

@@ -5,6 +5,7 @@
 // fields are text patterns: a number the app hands over is sent as its digits
 // and passes the same check. Their static types admit numbers as well.
 import { Type, type Static } from 'typebox'
+import { endpoint } from './endpoint'
 import { CODE_PATTERN, ID_PATTERN } from './patterns'
 
 // ---------------------------------------------------------------------------
@@ -233,3 +234,57 @@ export type ErrorLogBody = Static<typeof ErrorLogBody>
 
 export const ErrorLogData = Type.Null()
 export type ErrorLogData = Static<typeof ErrorLogData>
+
+/** GET /volumepractice (signing in optional) → VolumePracticeData. */
+export const VolumePractice = endpoint({ method: 'GET', url: '/volumepractice', query: VolumePracticeQuery, data: VolumePracticeData })
+/** GET /user/question/detail/:id (signed in) → QuestionListData. */
+export const QuestionDetail = endpoint({ method: 'GET', url: '/user/question/detail/:id', params: QuestionDetailParams, data: QuestionListData })
+/** GET /user/question/list/err/:subject/:model (signed in) → QuestionListData. */
+export const QuestionListErr = endpoint({
+  method: 'GET',
+  url: '/user/question/list/err/:subject/:model',
+  params: SubjectModelParams,
+  data: QuestionListData,
+})
+/** GET /user/question/list/col/:subject/:model (signed in) → QuestionListData. */
+export const QuestionListCol = endpoint({
+  method: 'GET',
+  url: '/user/question/list/col/:subject/:model',
+  params: SubjectModelParams,
+  data: QuestionListData,
+})
+/** GET /user/question/list/col/:subject/:model/:gid (signed in) → QuestionListData. */
+export const QuestionListColGroup = endpoint({
+  method: 'GET',
+  url: '/user/question/list/col/:subject/:model/:gid',
+  params: CollectGroupListParams,
+  data: QuestionListData,
+})
+/** GET /user/mncj/errors/:id (signed in) → QuestionListData. */
+export const MncjErrors = endpoint({ method: 'GET', url: '/user/mncj/errors/:id', params: RecordErrorsParams, data: QuestionListData })
+/** GET /user/studylog/errors/:id (signed in) → QuestionListData. */
+export const StudyLogErrors = endpoint({ method: 'GET', url: '/user/studylog/errors/:id', params: RecordErrorsParams, data: QuestionListData })
+/** GET /user/question/setting/:subject/:type (signed in) → PracticeSettings. */
+export const QuestionSetting = endpoint({ method: 'GET', url: '/user/question/setting/:subject/:type', params: SettingParams, data: PracticeSettings })
+/** POST /user/question/setting (signed in) → SettingSavedData. */
+export const SaveQuestionSetting = endpoint({ method: 'POST', url: '/user/question/setting', body: SettingBody, data: SettingSavedData })
+/** GET /user/question/answerRecord/list (signed in) → AnswerRecordListData. */
+export const AnswerRecordList = endpoint({
+  method: 'GET',
+  url: '/user/question/answerRecord/list',
+  query: AnswerRecordListQuery,
+  data: AnswerRecordListData,
+})
+/** POST /user/question/answerRecord/add (signed in) → AnswerRecordAddData. */
+export const AnswerRecordAdd = endpoint({ method: 'POST', url: '/user/question/answerRecord/add', body: AnswerRecordBody, data: AnswerRecordAddData })
+/** POST /user/question/answerRecord/del (signed in) → AnswerRecordDelData. */
+export const AnswerRecordDel = endpoint({ method: 'POST', url: '/user/question/answerRecord/del', body: AnswerRecordDelBody, data: AnswerRecordDelData })
+/** GET /user/question/collect/:subject/:model/:id (signed in) → CollectStateData. */
+export const QuestionCollect = endpoint({
+  method: 'GET',
+  url: '/user/question/collect/:subject/:model/:id',
+  params: CollectStateParams,
+  data: CollectStateData,
+})
+/** POST /errorLog (signing in optional) → ErrorLogData. */
+export const ErrorLog = endpoint({ method: 'POST', url: '/errorLog', body: ErrorLogBody, data: ErrorLogData })

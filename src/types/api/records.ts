@@ -2,6 +2,7 @@
 // keeps, the study log worked out from the practice answers, and the boards of
 // the week's best mock-exam scores. None of these endpoints takes parameters.
 import { Type, type Static } from 'typebox'
+import { endpoint } from './endpoint'
 
 /**
  * One finished test as GET /user/mncj lists it: the uploaded ExamRecord with
@@ -98,3 +99,10 @@ export const RankListData = Type.Object({
   zhuxiaorank: Type.Array(RankRow),
 })
 export type RankListData = Static<typeof RankListData>
+
+/** GET /user/mncj (signed in) → ExamRecordListData. */
+export const Mncj = endpoint({ method: 'GET', url: '/user/mncj', data: ExamRecordListData })
+/** GET /user/studylog (signed in) → StudyLogData. */
+export const StudyLog = endpoint({ method: 'GET', url: '/user/studylog', data: StudyLogData })
+/** GET /rankList → RankListData. */
+export const RankList = endpoint({ method: 'GET', url: '/rankList', data: RankListData })
