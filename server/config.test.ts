@@ -58,6 +58,7 @@ describe('loadConfig', () => {
     ],
     ['test edition', { APP_ENV: 'test' }, { appEnv: 'test' }],
     ['production with its secrets', PRODUCTION, { appEnv: 'production', seedPassword: 's3cret-seed' }],
+    ['production with a seed password of 16 characters, counted as written', { ...PRODUCTION, SEED_PASSWORD: '驾考口令'.repeat(4) }, { seedPassword: '驾考口令'.repeat(4) }],
   ])('reads %s', (_name, env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected)
   })
@@ -73,6 +74,9 @@ describe('loadConfig', () => {
     ['production without a seed password', { ...PRODUCTION, SEED_PASSWORD: '' }, /^SEED_PASSWORD must be set/],
     ['production without a WeChat Pay key', { ...PRODUCTION, WXPAY_KEY: ' ' }, /^WXPAY_KEY must be set when APP_ENV is production/],
     ['production with neither', { APP_ENV: 'production' }, /UPDATE_SIGNING_KEY and SEED_PASSWORD must be set when APP_ENV is production/],
+    ['production with a seed password too short to sign in', { ...PRODUCTION, SEED_PASSWORD: 'abc12' }, /^SEED_PASSWORD breaks the sign-in rule \(密码长度6到16位\)/],
+    ['production with a seed password too long to sign in', { ...PRODUCTION, SEED_PASSWORD: 'x'.repeat(17) }, /^SEED_PASSWORD breaks the sign-in rule/],
+    ['production with a WeChat Pay key under 32 characters', { ...PRODUCTION, WXPAY_KEY: ` ${'k'.repeat(31)} ` }, /^WXPAY_KEY must be at least 32 characters/],
     ['an unknown edition', { APP_ENV: 'staging' }, /APP_ENV must be/],
     ['a port out of range', { PORT: '70000' }, /bad PORT/],
     ['a port that is not a number', { PORT: 'http' }, /bad PORT/],
@@ -85,20 +89,34 @@ describe('loadConfig', () => {
   })
 })
 
-describe('starting in production without its secrets', () => {
+describe('starting in production without usable secrets', () => {
   let dir: string
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'yanzhou-main-'))
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
+  const main = fileURLToPath(new URL('./main.ts', import.meta.url))
+  const start = (env: Env) => spawnSync(process.execPath, ['--import', 'tsx', main], { env, cwd: ROOT, encoding: 'utf8', timeout: 30_000 })
+
   it('exits non-zero with the reason before any database file is made', () => {
-    const main = fileURLToPath(new URL('./main.ts', import.meta.url))
     const dbPath = join(dir, 'db', 'prod.sqlite')
     const env = { APP_ENV: 'production', DB_PATH: dbPath, PORT: '0' }
-    const run = spawnSync(process.execPath, ['--import', 'tsx', main], { env, cwd: ROOT, encoding: 'utf8', timeout: 30_000 })
+    const run = start(env)
     expect(run.status).toBe(1)
     expect(run.stderr).toContain('UPDATE_SIGNING_KEY and SEED_PASSWORD must be set when APP_ENV is production')
+    expect(existsSync(dbPath)).toBe(false)
+    expect(readdirSync(dir)).toEqual([])
+  })
+
+  it.each<[string, Env, string]>([
+    ['a seed password the sign-in form refuses', { SEED_PASSWORD: '12345' }, 'SEED_PASSWORD breaks the sign-in rule (密码长度6到16位)'],
+    ['a WeChat Pay key too short to sign orders', { WXPAY_KEY: 'short-merchant-key' }, 'WXPAY_KEY must be at least 32 characters when APP_ENV is production'],
+  ])('refuses %s with the reason before any database file is made', (_name, bad, reason) => {
+    const dbPath = join(dir, 'db', 'prod.sqlite')
+    const run = start({ ...PRODUCTION, ...bad, DB_PATH: dbPath, PORT: '0' })
+    expect(run.status).toBe(1)
+    expect(run.stderr).toContain(reason)
     expect(existsSync(dbPath)).toBe(false)
     expect(readdirSync(dir)).toEqual([])
   })

@@ -3,6 +3,7 @@
 import { createPrivateKey, type KeyObject } from 'node:crypto'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { passwordRuleError } from '../src/types/account-rules'
 import { DEFAULT_ANDROID_PACKAGE } from '../src/types/records'
 
 export type AppEnv = 'development' | 'test' | 'production'
@@ -63,6 +64,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const DEV_SEED_PASSWORD = 'xueche2027'
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = { signIn: 20, register: 10, captcha: 30 }
+/** A WeChat Pay merchant API key is 32 characters; a shorter one signs nothing WeChat accepts. */
+export const WXPAY_KEY_MIN_LENGTH = 32
 
 // Development merchant settings: orders signed with them are paid only through
 // the development server's own confirmation. A production server must be
@@ -129,6 +132,12 @@ export function loadConfig(env: Env): ServerConfig {
     const missing = ['UPDATE_SIGNING_KEY', 'SEED_PASSWORD'].filter((name) => !env[name]?.trim())
     if (missing.length) throw new Error(`${missing.join(' and ')} must be set when APP_ENV is production`)
     if (!env.WXPAY_KEY?.trim()) throw new Error('WXPAY_KEY must be set when APP_ENV is production')
+    // The sample accounts sign in with SEED_PASSWORD, so it must pass the sign-in form's rule.
+    const broken = passwordRuleError(env.SEED_PASSWORD)
+    if (broken) throw new Error(`SEED_PASSWORD breaks the sign-in rule (${broken}): the sample accounts could not sign in with it`)
+    if (env.WXPAY_KEY.trim().length < WXPAY_KEY_MIN_LENGTH) {
+      throw new Error(`WXPAY_KEY must be at least ${WXPAY_KEY_MIN_LENGTH} characters when APP_ENV is production`)
+    }
   }
   // An upload limit that is not a positive whole number falls back to the default.
   const maxBytes = Number(env.UPLOAD_MAX_BYTES)
