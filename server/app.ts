@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { ServerConfig } from './config'
+import { controlEndpoints, type ServerConfig } from './config'
 import { openDb } from './db/index'
 import { applySchema } from './db/schema'
 import { seedIfEmpty } from './db/seed'
@@ -131,7 +131,7 @@ async function registerAll(app: FastifyInstance): Promise<void> {
     { prefix: '/api' },
   )
 
-  if (config.appEnv === 'development' || config.appEnv === 'test') await app.register(controlRoutes)
+  if (controlEndpoints(config).on) await app.register(controlRoutes)
 
   // Spoken recordings (/deng/..., /media/speech/...), ahead of the media folder.
   const speechCacheDir = config.speechCacheDir ?? join(tmpdir(), 'yanzhou-speech')

@@ -5,7 +5,18 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_RATE_LIMITS, DEFAULT_UPLOAD_MAX_BYTES, DEV_SEED_PASSWORD, DEV_WXPAY, loadConfig, signingKey, type Env, type ServerConfig } from './config'
+import {
+  controlEndpoints,
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_UPLOAD_MAX_BYTES,
+  DEV_SEED_PASSWORD,
+  DEV_WXPAY,
+  loadConfig,
+  signingKey,
+  type AppEnv,
+  type Env,
+  type ServerConfig,
+} from './config'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const PEM = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
@@ -35,6 +46,9 @@ describe('loadConfig', () => {
 
   it.each<[string, Env, Partial<ServerConfig>]>([
     ['HOST', { HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
+    ['CONTROL_ON_LAN unset', {}, { controlOnLan: false }],
+    ['CONTROL_ON_LAN=1', { CONTROL_ON_LAN: '1' }, { controlOnLan: true }],
+    ['CONTROL_ON_LAN=0', { CONTROL_ON_LAN: '0' }, { controlOnLan: false }],
     ['PORT', { PORT: '9000' }, { port: 9000 }],
     ['PORT 0 (any free port)', { PORT: '0' }, { port: 0 }],
     ['DB_PATH, relative to the working folder', { DB_PATH: 'x/y.sqlite' }, { dbPath: resolve('x/y.sqlite') }],
@@ -84,8 +98,31 @@ describe('loadConfig', () => {
     ['an origin with a path', { PUBLIC_ORIGIN: 'https://a.example/app' }, /PUBLIC_ORIGIN/],
     ['an origin that is not a web address', { PUBLIC_ORIGIN: 'a.example' }, /PUBLIC_ORIGIN/],
     ['a rate limit of zero', { SIGN_IN_RATE_LIMIT: '0' }, /bad SIGN_IN_RATE_LIMIT/],
+    ['CONTROL_ON_LAN other than 1 or 0', { CONTROL_ON_LAN: 'yes' }, /bad CONTROL_ON_LAN: yes/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
+  })
+})
+
+describe('controlEndpoints', () => {
+  it.each<[AppEnv, string, boolean, boolean, RegExp]>([
+    ['test', '127.0.0.1', false, true, /^HOST 127\.0\.0\.1 is a loopback address$/],
+    ['development', '127.8.0.1', false, true, /loopback/],
+    ['test', '::1', false, true, /loopback/],
+    ['test', '0:0:0:0:0:0:0:1', false, true, /loopback/],
+    ['test', '::ffff:127.0.0.1', false, true, /loopback/],
+    ['development', 'LocalHost', false, true, /loopback/],
+    ['development', '0.0.0.0', false, false, /^HOST 0\.0\.0\.0 is not a loopback address; CONTROL_ON_LAN=1 turns them on$/],
+    ['test', '::', false, false, /not a loopback/],
+    ['test', '128.0.0.1', false, false, /not a loopback/],
+    ['test', '192.168.1.20', false, false, /not a loopback/],
+    ['test', 'xueche.example.com', false, false, /not a loopback/],
+    ['development', '0.0.0.0', true, true, /^CONTROL_ON_LAN=1: anyone who reaches HOST 0\.0\.0\.0 can use them$/],
+    ['production', '127.0.0.1', true, false, /^the production edition has none$/],
+  ])('%s on %s, CONTROL_ON_LAN %s: on %s', (appEnv, host, controlOnLan, on, why) => {
+    const state = controlEndpoints({ appEnv, host, controlOnLan })
+    expect(state.on).toBe(on)
+    expect(state.why).toMatch(why)
   })
 })
 

@@ -1,6 +1,7 @@
 // The server's settings, read from the environment once, in main.ts. Everything
 // else receives the parsed ServerConfig, so tests build one directly.
 import { createPrivateKey, type KeyObject } from 'node:crypto'
+import { BlockList, isIP } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { passwordRuleError } from '../src/types/account-rules'
@@ -21,9 +22,11 @@ export interface RateLimits {
 }
 
 export interface ServerConfig {
-  /** Which edition runs; development and test accept the simulated WeChat and serve the control endpoints. */
+  /** Which edition runs; development and test accept the simulated WeChat and serve the control endpoints (see controlEndpoints). */
   appEnv: AppEnv
   host: string
+  /** CONTROL_ON_LAN=1: the control endpoints also when `host` is not a loopback address. */
+  controlOnLan: boolean
   port: number
   dbPath: string
   /** Password of the sample accounts, used only when the database is seeded. */
@@ -124,6 +127,36 @@ function origin(raw: string | undefined): string | null {
   return url.origin
 }
 
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim()
+  if (!raw || raw === '0') return false
+  if (raw === '1') return true
+  throw new Error(`bad ${name}: ${raw} (1 or 0)`)
+}
+
+const LOOPBACK = new BlockList()
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4')
+LOOPBACK.addAddress('::1', 'ipv6')
+
+/** Whether a listening address is the machine's own: 127.0.0.0/8, ::1 (also written out or IPv4-mapped) or localhost. */
+export function isLoopback(host: string): boolean {
+  const h = host.trim().toLowerCase()
+  if (h === 'localhost') return true
+  const family = isIP(h)
+  return family !== 0 && LOOPBACK.check(h, family === 4 ? 'ipv4' : 'ipv6')
+}
+
+/**
+ * Whether the control endpoints are registered, and why: never in production;
+ * in development and test on a loopback address, elsewhere only with CONTROL_ON_LAN=1.
+ */
+export function controlEndpoints(config: Pick<ServerConfig, 'appEnv' | 'host' | 'controlOnLan'>): { on: boolean; why: string } {
+  if (config.appEnv === 'production') return { on: false, why: 'the production edition has none' }
+  if (isLoopback(config.host)) return { on: true, why: `HOST ${config.host} is a loopback address` }
+  if (config.controlOnLan) return { on: true, why: `CONTROL_ON_LAN=1: anyone who reaches HOST ${config.host} can use them` }
+  return { on: false, why: `HOST ${config.host} is not a loopback address; CONTROL_ON_LAN=1 turns them on` }
+}
+
 /** The settings an environment gives; throws on a bad or, in production, a missing value. Opens nothing. */
 export function loadConfig(env: Env): ServerConfig {
   const appEnv = (env.APP_ENV?.trim() || 'development') as AppEnv
@@ -144,6 +177,7 @@ export function loadConfig(env: Env): ServerConfig {
   return {
     appEnv,
     host: env.HOST?.trim() || '127.0.0.1',
+    controlOnLan: flag(env, 'CONTROL_ON_LAN'),
     port: integer(env, 'PORT', 8080, 0, 65535),
     dbPath: env.DB_PATH ? resolve(env.DB_PATH) : resolve(ROOT, 'var/dev.sqlite'),
     seedPassword: env.SEED_PASSWORD || DEV_SEED_PASSWORD,

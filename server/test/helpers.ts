@@ -23,6 +23,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   return {
     appEnv: 'test',
     host: '127.0.0.1',
+    controlOnLan: false,
     port: 0,
     dbPath: ':memory:',
     seedPassword: TEST_PASSWORD,

@@ -1,4 +1,5 @@
-// Levers for tests and for people trying the app; never registered in production.
+// Levers for tests and for people trying the app; never registered in production,
+// nor off a loopback address unless CONTROL_ON_LAN=1 (controlEndpoints in config.ts).
 // They answer plain JSON, not the app's envelope.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
