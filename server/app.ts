@@ -8,10 +8,10 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { ServerConfig } from './config'
+import { controlEndpoints, type ServerConfig } from './config'
 import { openDb } from './db/index'
 import { applySchema } from './db/schema'
-import { seedIfEmpty } from './db/seed'
+import { seedIfEmpty, seedOptions } from './db/seed'
 import { accountRoutes } from './domains/account/routes'
 import { authRoutes } from './domains/auth/routes'
 import { bankRoutes } from './domains/bank/routes'
@@ -80,7 +80,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const db = openDb(config.dbPath)
   try {
     applySchema(db)
-    await seedIfEmpty(db, config.seedPassword, { sampleMembers: config.sampleMembers })
+    await seedIfEmpty(db, config.seedPassword, seedOptions(config))
     const app = Fastify({ logger: config.logger }).withTypeProvider<TypeBoxTypeProvider>()
     app.decorate('db', db)
     app.decorate('config', config)
@@ -131,7 +131,7 @@ async function registerAll(app: FastifyInstance): Promise<void> {
     { prefix: '/api' },
   )
 
-  if (config.appEnv === 'development' || config.appEnv === 'test') await app.register(controlRoutes)
+  if (controlEndpoints(config).on) await app.register(controlRoutes)
 
   // Spoken recordings (/deng/..., /media/speech/...), ahead of the media folder.
   const speechCacheDir = config.speechCacheDir ?? join(tmpdir(), 'yanzhou-speech')

@@ -5,7 +5,18 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_RATE_LIMITS, DEFAULT_UPLOAD_MAX_BYTES, DEV_SEED_PASSWORD, DEV_WXPAY, loadConfig, signingKey, type Env, type ServerConfig } from './config'
+import {
+  controlEndpoints,
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_UPLOAD_MAX_BYTES,
+  DEV_SEED_PASSWORD,
+  DEV_WXPAY,
+  loadConfig,
+  signingKey,
+  type AppEnv,
+  type Env,
+  type ServerConfig,
+} from './config'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const PEM = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
@@ -35,6 +46,9 @@ describe('loadConfig', () => {
 
   it.each<[string, Env, Partial<ServerConfig>]>([
     ['HOST', { HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
+    ['CONTROL_ON_LAN unset', {}, { controlOnLan: false }],
+    ['CONTROL_ON_LAN=1', { CONTROL_ON_LAN: '1' }, { controlOnLan: true }],
+    ['CONTROL_ON_LAN=0', { CONTROL_ON_LAN: '0' }, { controlOnLan: false }],
     ['PORT', { PORT: '9000' }, { port: 9000 }],
     ['PORT 0 (any free port)', { PORT: '0' }, { port: 0 }],
     ['DB_PATH, relative to the working folder', { DB_PATH: 'x/y.sqlite' }, { dbPath: resolve('x/y.sqlite') }],
@@ -58,6 +72,7 @@ describe('loadConfig', () => {
     ],
     ['test edition', { APP_ENV: 'test' }, { appEnv: 'test' }],
     ['production with its secrets', PRODUCTION, { appEnv: 'production', seedPassword: 's3cret-seed' }],
+    ['production with a seed password of 16 characters, counted as written', { ...PRODUCTION, SEED_PASSWORD: '驾考口令'.repeat(4) }, { seedPassword: '驾考口令'.repeat(4) }],
   ])('reads %s', (_name, env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected)
   })
@@ -73,6 +88,9 @@ describe('loadConfig', () => {
     ['production without a seed password', { ...PRODUCTION, SEED_PASSWORD: '' }, /^SEED_PASSWORD must be set/],
     ['production without a WeChat Pay key', { ...PRODUCTION, WXPAY_KEY: ' ' }, /^WXPAY_KEY must be set when APP_ENV is production/],
     ['production with neither', { APP_ENV: 'production' }, /UPDATE_SIGNING_KEY and SEED_PASSWORD must be set when APP_ENV is production/],
+    ['production with a seed password too short to sign in', { ...PRODUCTION, SEED_PASSWORD: 'abc12' }, /^SEED_PASSWORD breaks the sign-in rule \(密码长度6到16位\)/],
+    ['production with a seed password too long to sign in', { ...PRODUCTION, SEED_PASSWORD: 'x'.repeat(17) }, /^SEED_PASSWORD breaks the sign-in rule/],
+    ['production with a WeChat Pay key under 32 characters', { ...PRODUCTION, WXPAY_KEY: ` ${'k'.repeat(31)} ` }, /^WXPAY_KEY must be at least 32 characters/],
     ['an unknown edition', { APP_ENV: 'staging' }, /APP_ENV must be/],
     ['a port out of range', { PORT: '70000' }, /bad PORT/],
     ['a port that is not a number', { PORT: 'http' }, /bad PORT/],
@@ -80,25 +98,62 @@ describe('loadConfig', () => {
     ['an origin with a path', { PUBLIC_ORIGIN: 'https://a.example/app' }, /PUBLIC_ORIGIN/],
     ['an origin that is not a web address', { PUBLIC_ORIGIN: 'a.example' }, /PUBLIC_ORIGIN/],
     ['a rate limit of zero', { SIGN_IN_RATE_LIMIT: '0' }, /bad SIGN_IN_RATE_LIMIT/],
+    ['CONTROL_ON_LAN other than 1 or 0', { CONTROL_ON_LAN: 'yes' }, /bad CONTROL_ON_LAN: yes/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
   })
 })
 
-describe('starting in production without its secrets', () => {
+describe('controlEndpoints', () => {
+  it.each<[AppEnv, string, boolean, boolean, RegExp]>([
+    ['test', '127.0.0.1', false, true, /^HOST 127\.0\.0\.1 is a loopback address$/],
+    ['development', '127.8.0.1', false, true, /loopback/],
+    ['test', '::1', false, true, /loopback/],
+    ['test', '0:0:0:0:0:0:0:1', false, true, /loopback/],
+    ['test', '::ffff:127.0.0.1', false, true, /loopback/],
+    ['development', 'LocalHost', false, true, /loopback/],
+    ['development', '0.0.0.0', false, false, /^HOST 0\.0\.0\.0 is not a loopback address; CONTROL_ON_LAN=1 turns them on$/],
+    ['test', '::', false, false, /not a loopback/],
+    ['test', '128.0.0.1', false, false, /not a loopback/],
+    ['test', '192.168.1.20', false, false, /not a loopback/],
+    ['test', 'xueche.example.com', false, false, /not a loopback/],
+    ['development', '0.0.0.0', true, true, /^CONTROL_ON_LAN=1: anyone who reaches HOST 0\.0\.0\.0 can use them$/],
+    ['production', '127.0.0.1', true, false, /^the production edition has none$/],
+  ])('%s on %s, CONTROL_ON_LAN %s: on %s', (appEnv, host, controlOnLan, on, why) => {
+    const state = controlEndpoints({ appEnv, host, controlOnLan })
+    expect(state.on).toBe(on)
+    expect(state.why).toMatch(why)
+  })
+})
+
+describe('starting in production without usable secrets', () => {
   let dir: string
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'yanzhou-main-'))
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
+  const main = fileURLToPath(new URL('./main.ts', import.meta.url))
+  const start = (env: Env) => spawnSync(process.execPath, ['--import', 'tsx', main], { env, cwd: ROOT, encoding: 'utf8', timeout: 30_000 })
+
   it('exits non-zero with the reason before any database file is made', () => {
-    const main = fileURLToPath(new URL('./main.ts', import.meta.url))
     const dbPath = join(dir, 'db', 'prod.sqlite')
     const env = { APP_ENV: 'production', DB_PATH: dbPath, PORT: '0' }
-    const run = spawnSync(process.execPath, ['--import', 'tsx', main], { env, cwd: ROOT, encoding: 'utf8', timeout: 30_000 })
+    const run = start(env)
     expect(run.status).toBe(1)
     expect(run.stderr).toContain('UPDATE_SIGNING_KEY and SEED_PASSWORD must be set when APP_ENV is production')
+    expect(existsSync(dbPath)).toBe(false)
+    expect(readdirSync(dir)).toEqual([])
+  })
+
+  it.each<[string, Env, string]>([
+    ['a seed password the sign-in form refuses', { SEED_PASSWORD: '12345' }, 'SEED_PASSWORD breaks the sign-in rule (密码长度6到16位)'],
+    ['a WeChat Pay key too short to sign orders', { WXPAY_KEY: 'short-merchant-key' }, 'WXPAY_KEY must be at least 32 characters when APP_ENV is production'],
+  ])('refuses %s with the reason before any database file is made', (_name, bad, reason) => {
+    const dbPath = join(dir, 'db', 'prod.sqlite')
+    const run = start({ ...PRODUCTION, ...bad, DB_PATH: dbPath, PORT: '0' })
+    expect(run.status).toBe(1)
+    expect(run.stderr).toContain(reason)
     expect(existsSync(dbPath)).toBe(false)
     expect(readdirSync(dir)).toEqual([])
   })

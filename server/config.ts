@@ -1,8 +1,10 @@
 // The server's settings, read from the environment once, in main.ts. Everything
 // else receives the parsed ServerConfig, so tests build one directly.
 import { createPrivateKey, type KeyObject } from 'node:crypto'
+import { BlockList, isIP } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { passwordRuleError } from '../src/types/account-rules'
 import { DEFAULT_ANDROID_PACKAGE } from '../src/types/records'
 
 export type AppEnv = 'development' | 'test' | 'production'
@@ -20,9 +22,11 @@ export interface RateLimits {
 }
 
 export interface ServerConfig {
-  /** Which edition runs; development and test accept the simulated WeChat and serve the control endpoints. */
+  /** Which edition runs; development and test accept the simulated WeChat and serve the control endpoints (see controlEndpoints). */
   appEnv: AppEnv
   host: string
+  /** CONTROL_ON_LAN=1: the control endpoints also when `host` is not a loopback address. */
+  controlOnLan: boolean
   port: number
   dbPath: string
   /** Password of the sample accounts, used only when the database is seeded. */
@@ -63,6 +67,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const DEV_SEED_PASSWORD = 'xueche2027'
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = { signIn: 20, register: 10, captcha: 30 }
+/** A WeChat Pay merchant API key is 32 characters; a shorter one signs nothing WeChat accepts. */
+export const WXPAY_KEY_MIN_LENGTH = 32
 
 // Development merchant settings: orders signed with them are paid only through
 // the development server's own confirmation. A production server must be
@@ -121,6 +127,36 @@ function origin(raw: string | undefined): string | null {
   return url.origin
 }
 
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim()
+  if (!raw || raw === '0') return false
+  if (raw === '1') return true
+  throw new Error(`bad ${name}: ${raw} (1 or 0)`)
+}
+
+const LOOPBACK = new BlockList()
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4')
+LOOPBACK.addAddress('::1', 'ipv6')
+
+/** Whether a listening address is the machine's own: 127.0.0.0/8, ::1 (also written out or IPv4-mapped) or localhost. */
+export function isLoopback(host: string): boolean {
+  const h = host.trim().toLowerCase()
+  if (h === 'localhost') return true
+  const family = isIP(h)
+  return family !== 0 && LOOPBACK.check(h, family === 4 ? 'ipv4' : 'ipv6')
+}
+
+/**
+ * Whether the control endpoints are registered, and why: never in production;
+ * in development and test on a loopback address, elsewhere only with CONTROL_ON_LAN=1.
+ */
+export function controlEndpoints(config: Pick<ServerConfig, 'appEnv' | 'host' | 'controlOnLan'>): { on: boolean; why: string } {
+  if (config.appEnv === 'production') return { on: false, why: 'the production edition has none' }
+  if (isLoopback(config.host)) return { on: true, why: `HOST ${config.host} is a loopback address` }
+  if (config.controlOnLan) return { on: true, why: `CONTROL_ON_LAN=1: anyone who reaches HOST ${config.host} can use them` }
+  return { on: false, why: `HOST ${config.host} is not a loopback address; CONTROL_ON_LAN=1 turns them on` }
+}
+
 /** The settings an environment gives; throws on a bad or, in production, a missing value. Opens nothing. */
 export function loadConfig(env: Env): ServerConfig {
   const appEnv = (env.APP_ENV?.trim() || 'development') as AppEnv
@@ -129,12 +165,19 @@ export function loadConfig(env: Env): ServerConfig {
     const missing = ['UPDATE_SIGNING_KEY', 'SEED_PASSWORD'].filter((name) => !env[name]?.trim())
     if (missing.length) throw new Error(`${missing.join(' and ')} must be set when APP_ENV is production`)
     if (!env.WXPAY_KEY?.trim()) throw new Error('WXPAY_KEY must be set when APP_ENV is production')
+    // The sample accounts sign in with SEED_PASSWORD, so it must pass the sign-in form's rule.
+    const broken = passwordRuleError(env.SEED_PASSWORD)
+    if (broken) throw new Error(`SEED_PASSWORD breaks the sign-in rule (${broken}): the sample accounts could not sign in with it`)
+    if (env.WXPAY_KEY.trim().length < WXPAY_KEY_MIN_LENGTH) {
+      throw new Error(`WXPAY_KEY must be at least ${WXPAY_KEY_MIN_LENGTH} characters when APP_ENV is production`)
+    }
   }
   // An upload limit that is not a positive whole number falls back to the default.
   const maxBytes = Number(env.UPLOAD_MAX_BYTES)
   return {
     appEnv,
     host: env.HOST?.trim() || '127.0.0.1',
+    controlOnLan: flag(env, 'CONTROL_ON_LAN'),
     port: integer(env, 'PORT', 8080, 0, 65535),
     dbPath: env.DB_PATH ? resolve(env.DB_PATH) : resolve(ROOT, 'var/dev.sqlite'),
     seedPassword: env.SEED_PASSWORD || DEV_SEED_PASSWORD,

@@ -1,5 +1,5 @@
 import { buildServer } from './app'
-import { DEV_SEED_PASSWORD, loadConfig } from './config'
+import { controlEndpoints, DEV_SEED_PASSWORD, loadConfig } from './config'
 import { SEED_ACCOUNTS } from './db/seed'
 import { findUserByUsername } from './domains/user/repo'
 
@@ -13,9 +13,11 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : config.port
   const accounts = SEED_ACCOUNTS.map((a) => a.username).filter((name) => findUserByUsername(app.db, name))
   const shownHost = ['127.0.0.1', '0.0.0.0', '::'].includes(config.host) ? 'localhost' : config.host
+  const control = controlEndpoints(config)
   const lines = [
     `砚舟学车 ${config.appEnv} server: http://${shownHost}:${port}/`,
     `database: ${config.dbPath}`,
+    `control endpoints (/__control/*): ${control.on ? 'on' : 'off'} (${control.why})`,
     accounts.length ? `sample accounts: ${accounts.join(', ')}` : 'sample accounts: none',
   ]
   if (accounts.length && config.seedPassword === DEV_SEED_PASSWORD) {

@@ -1,3 +1,4 @@
+import type { ServerConfig } from '../config'
 import { seedCities } from '../domains/city/repo'
 import { seedContent } from '../domains/content/seed'
 import { seedCourses, seedPromoterLedger } from '../domains/distribution/seed'
@@ -27,10 +28,22 @@ function usersEmpty(db: Db): boolean {
 
 export interface SeedOptions {
   /**
+   * Whether the sample accounts get their records: the learner's collection,
+   * tests, answers and study log, the promoter's invitees, orders,
+   * commissions, withdrawals and payee; yes unless false.
+   */
+  sampleRecords?: boolean
+  /**
    * Whether the members who fill the weekly boards are added besides the
-   * sample accounts (SAMPLE_MEMBERS); yes unless false.
+   * sample accounts (SAMPLE_MEMBERS); yes unless false, never without the records.
    */
   sampleMembers?: boolean
+}
+
+/** What a server of these settings seeds: in production the sample accounts alone, without records or members. */
+export function seedOptions(config: Pick<ServerConfig, 'appEnv' | 'sampleMembers'>): SeedOptions {
+  if (config.appEnv === 'production') return { sampleRecords: false, sampleMembers: false }
+  return { sampleMembers: config.sampleMembers }
 }
 
 /**
@@ -50,6 +63,7 @@ export async function seedIfEmpty(db: Db, password: string, options: SeedOptions
   return db.transaction(() => {
     if (!usersEmpty(db)) return false
     const users = SEED_ACCOUNTS.map((a, i) => createUser(db, { avatar: DEFAULT_AVATAR, ...a, passwordHash: hashes[i] }))
+    if (options.sampleRecords === false) return true
     const at = nowMs()
     const learner = users.find((u) => u.username === 'learner')
     if (learner) {

@@ -9,7 +9,7 @@ import { columnQuestions, type UserBank } from '../domains/practice/repo'
 import { insertColumn, type ColumnPlan } from '../domains/practice/seed'
 import { openDb, type Db } from '../db/index'
 import { applySchema } from '../db/schema'
-import { seedIfEmpty } from '../db/seed'
+import { seedIfEmpty, seedOptions } from '../db/seed'
 import { dayKey, setNow } from '../lib/clock'
 import { DEFAULT_ANDROID_PACKAGE } from '../../src/types/records'
 
@@ -23,6 +23,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   return {
     appEnv: 'test',
     host: '127.0.0.1',
+    controlOnLan: false,
     port: 0,
     dbPath: ':memory:',
     seedPassword: TEST_PASSWORD,
@@ -40,7 +41,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
 }
 
 /** What a seeded template holds depends on these settings alone (and on the seeding time). */
-type SeedSettings = Pick<ServerConfig, 'seedPassword' | 'sampleMembers'>
+type SeedSettings = Pick<ServerConfig, 'seedPassword' | 'sampleMembers' | 'appEnv'>
 
 // Seeded databases as file images, one per seeding configuration, made on
 // first use in this process: a test server starts on a copy of one instead
@@ -49,20 +50,21 @@ const templates = new Map<string, Promise<Buffer>>()
 
 // The seed dates its rows from the clock (today, this week, this month), so a
 // template seeded on the real clock serves the Beijing day it was made on.
-function templateKey({ seedPassword, sampleMembers }: SeedSettings, seededAt: number | null): string {
-  return JSON.stringify([seedPassword, sampleMembers !== false, seededAt ?? `day ${dayKey()}`])
+function templateKey(settings: SeedSettings, seededAt: number | null): string {
+  const { sampleRecords, sampleMembers } = seedOptions(settings)
+  return JSON.stringify([settings.seedPassword, sampleRecords !== false, sampleMembers !== false, seededAt ?? `day ${dayKey()}`])
 }
 
 // The same two steps as buildServer on a new file; the file is read back and
 // removed at once, so nothing is left behind however the process ends.
-async function seededImage({ seedPassword, sampleMembers }: SeedSettings): Promise<Buffer> {
+async function seededImage(settings: SeedSettings): Promise<Buffer> {
   const dir = mkdtempSync(join(tmpdir(), 'yanzhou-template-'))
   try {
     const path = join(dir, 'template.sqlite')
     const db = openDb(path)
     try {
       applySchema(db)
-      await seedIfEmpty(db, seedPassword, { sampleMembers })
+      await seedIfEmpty(db, settings.seedPassword, seedOptions(settings))
     } finally {
       db.close()
     }

@@ -28,6 +28,12 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
+/** The password rule of sign-in and registration: its message when the password breaks it, else null. */
+export function passwordRuleError(password: unknown): string | null {
+  const n = charCount(text(password))
+  return n < 6 || n > 16 ? PASSWORD_LENGTH_MESSAGE : null
+}
+
 /**
  * The first account rule the fields break, in the form's order, or null.
  * The agreement tick is the form's own test and comes before these.
@@ -37,8 +43,8 @@ export function accountRuleError(action: AccountAction, fields: AccountFields): 
   const password = text(fields.password)
   if (!USERNAME_RE.test(username)) return USERNAME_CHARS_MESSAGE
   if (username.length < 6 || username.length > 16) return USERNAME_LENGTH_MESSAGE
-  const n = charCount(password)
-  if (n < 6 || n > 16) return PASSWORD_LENGTH_MESSAGE
+  const passwordError = passwordRuleError(password)
+  if (passwordError) return passwordError
   // An untouched repeat field is absent, which never equals a password.
   if (action === 'reg' && (typeof fields.repassword !== 'string' || fields.repassword !== password)) {
     return REPASSWORD_MESSAGE

@@ -33,6 +33,23 @@ describe('control endpoints', () => {
     }
   })
 
+  it.each([
+    ['absent on an address of the network', '0.0.0.0', false, 404],
+    ['there on such an address with CONTROL_ON_LAN', '0.0.0.0', true, 200],
+    ['there on the IPv6 loopback', '::1', false, 200],
+  ])('are %s', async (_name, host, controlOnLan, status) => {
+    const served = await testServer({ host, controlOnLan })
+    try {
+      for (const url of ['/__control/login', '/__control/reset']) {
+        const res = await served.app.inject({ method: 'POST', url, payload: { username: 'tester' } })
+        expect(res.statusCode).toBe(status)
+      }
+      expect(findUserByUsername(served.app.db, 'learner')).toBeDefined()
+    } finally {
+      await served.close()
+    }
+  })
+
   it('merges switches and feeds the system block', async () => {
     await t.app.inject({ method: 'POST', url: '/__control/switches', payload: { check: 1, upversion: '2.3.0' } })
     const res = await t.app.inject({ method: 'POST', url: '/__control/switches', payload: { force_update: 1, new_flag: 'x' } })

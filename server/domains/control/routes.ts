@@ -1,4 +1,5 @@
-// Levers for tests and for people trying the app; never registered in production.
+// Levers for tests and for people trying the app; never registered in production,
+// nor off a loopback address unless CONTROL_ON_LAN=1 (controlEndpoints in config.ts).
 // They answer plain JSON, not the app's envelope.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
@@ -6,7 +7,7 @@ import { DrawMarkBody, DrawMarkState, DrawParams } from '../../../src/types/api/
 import { UserRecordSchema } from '../../../src/types/api/envelope'
 import { PayControlParams, PayControlState } from '../../../src/types/api/school'
 import { wipe } from '../../db/index'
-import { seedIfEmpty } from '../../db/seed'
+import { seedIfEmpty, seedOptions } from '../../db/seed'
 import { clockIsPinned, now, nowMs, setNow } from '../../lib/clock'
 import { refuseWithStatus } from '../../lib/reply'
 import { allSwitches, setSwitches, SWITCH_KEY, type JsonValue } from '../../lib/switches'
@@ -74,7 +75,7 @@ export const controlRoutes: FastifyPluginAsyncTypebox = async (app) => {
     setNow(resetTime(request.body))
     setPaperSeed(null)
     wipe(db)
-    await seedIfEmpty(db, config.seedPassword, { sampleMembers: config.sampleMembers })
+    await seedIfEmpty(db, config.seedPassword, seedOptions(config))
     return { ok: true }
   })
 
