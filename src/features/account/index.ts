@@ -1,5 +1,6 @@
-// The learner's account: the rows of the user tab and the settings page, and
-// the captcha of the phone change.
+// The learner's account: the rows of the user tab and the settings page, the
+// account page's requests, and the captcha of the phone change.
 export { ACCOUNT_ROWS, type AccountRowKey } from './account-rows'
 export { default as MenuRows, type MenuNote, type MenuRow } from './MenuRows.vue'
 export { useCaptcha } from './use-captcha'
+export { fetchAccountRows, replyWords, saveProfile, type AccountRows } from './profile'
