@@ -3,6 +3,7 @@
 // log-out, the document links and the clipboard.
 import { readonly, ref, type Ref } from 'vue'
 import { account } from '@/api'
+import { okByCode, settle } from '@/api/reply'
 import { LOGIN_ROUTE } from '@/routes'
 import { api } from '@/services/api'
 import { getApp } from '@/services/app'
@@ -90,20 +91,16 @@ export function useAccountOps(): AccountOps {
   }
 
   async function zxzh() {
-    let res: Awaited<ReturnType<typeof account.cancel>>
-    try {
-      res = await account.cancel()
-    } catch {
-      // The HTTP client has said what went wrong; the user stays signed in.
-      return
-    }
-    if (isRecord(res) && Number(res.code) === 200) {
+    const res = await settle(account.cancel())
+    // The HTTP client has said what went wrong; the user stays signed in.
+    if (res === undefined) return
+    if (okByCode(res)) {
       // The server has revoked the account's tokens with it: only the device is left to forget.
       store.exitLogin()
       toLogin()
       return
     }
-    api.msg((isRecord(res) && res.message ? String(res.message) : '') || CANCEL_FAILED_TEXT)
+    api.msg((res?.message ? String(res.message) : '') || CANCEL_FAILED_TEXT)
   }
 
   function loginout() {

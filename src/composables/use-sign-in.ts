@@ -2,6 +2,7 @@
 // and registration. Nothing signs in until the host reports the agreement tick.
 import { onScopeDispose, reactive, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { auth } from '@/api'
+import { settle } from '@/api/reply'
 import { HOME_ROUTE, PHONE_ROUTE } from '@/routes'
 import { api } from '@/services/api'
 import { store } from '@/store'
@@ -11,7 +12,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { wechat, WECHAT_ABSENT_MESSAGE, type WechatAuthorisation } from '@/platform/wechat'
 import { AGREE_MESSAGE, accountRuleError, type AccountAction } from '@/types/account-rules'
 import { isRecord } from '@/utils/record'
-import { refusalMessage, signInRecord } from '@/utils/sign-in'
+import { refusalMessage, signInRecord, type SignInReply } from '@/utils/sign-in'
 import type { RegH5Body } from '@/types/api/auth'
 
 const FAILED = '登录失败'
@@ -45,7 +46,7 @@ export interface UseSignIn {
   h5Reg: () => void
 }
 
-function refuse(reply: unknown): void {
+function refuse(reply: SignInReply): void {
   api.msg(refusalMessage(reply, FAILED))
 }
 
@@ -84,18 +85,17 @@ export function useSignIn(options: UseSignInOptions): UseSignIn {
   }
 
   async function getToken(authorisation: WechatAuthorisation) {
-    let reply: Awaited<ReturnType<typeof auth.loginWxApp>>
-    try {
-      reply = await auth.loginWxApp({
+    const reply = await settle(
+      auth.loginWxApp({
         access_token: authorisation.access_token,
         openid: authorisation.openid,
         unionid: authorisation.unionid,
-      })
-    } catch {
-      return // the client has shown its message; an aborted attempt ends silently
-    }
+      }),
+    )
+    // The client has shown its message; an aborted attempt ends silently.
+    if (reply === undefined) return
     const user = signInRecord(reply)
-    if (!user || !isRecord(reply.data)) return refuse(reply)
+    if (!user || !reply.data) return refuse(reply)
     store.getUserInfo(user)
     if (Number(reply.data.is_bind_mobile) === 1) {
       writePhoneCopy(user)
@@ -113,14 +113,9 @@ export function useSignIn(options: UseSignInOptions): UseSignIn {
     const body: RegH5Body = { username: h5fields.username, password: h5fields.password }
     if (action === 'reg') body.repassword = h5fields.repassword ?? ''
     showLoading({ title: action === 'login' ? '登录中' : '注册中' })
-    let reply: Awaited<ReturnType<typeof auth.loginH5>>
-    try {
-      reply = await (action === 'login' ? auth.loginH5(body) : auth.regH5(body))
-    } catch {
-      hideLoading()
-      return
-    }
+    const reply = await settle(action === 'login' ? auth.loginH5(body) : auth.regH5(body))
     hideLoading()
+    if (reply === undefined) return
     const user = signInRecord(reply)
     if (!user) return refuse(reply)
     store.getUserInfo(user)

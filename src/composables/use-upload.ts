@@ -4,6 +4,8 @@ import { toValue, type MaybeRefOrGetter } from 'vue'
 import { user } from '@/api'
 import { chooseImage } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import type { UploadImageData } from '@/types/api/user'
+import type { Loose } from '@/types/records'
 import { isRecord } from '@/utils/record'
 
 export interface UploadResult {
@@ -65,7 +67,8 @@ export function useUpload(options: UseUploadOptions): UseUpload {
           if (isRecord(err) && 'code' in err) toast(err.message ? String(err.message) : '上传失败')
           return
         }
-        const data: Record<string, unknown> | null = isRecord(res) && isRecord(res.data) ? res.data : null
+        // A reply without an address may say why in `data.msg`.
+        const data: Loose<UploadImageData> | null | undefined = res?.data
         const url = data?.url
         if (!url) {
           toast(data?.msg ? String(data.msg) : '上传失败')

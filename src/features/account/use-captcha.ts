@@ -2,6 +2,9 @@
 // the one-time key its answer goes back with.
 import { reactive, readonly, type DeepReadonly } from 'vue'
 import { auth } from '@/api'
+import { dataByCode, settle } from '@/api/reply'
+import type { CaptchaImageData } from '@/types/api/auth'
+import type { Loose } from '@/types/records'
 
 export interface CaptchaImage {
   /** The image as an <img> source; "" until one arrived. */
@@ -20,15 +23,12 @@ export function useCaptcha(): UseCaptcha {
   const captcha = reactive<CaptchaImage>({ img: '', key: '' })
 
   function refresh() {
-    auth
-      .captchaImage({ f: Date.now() })
-      .then((res) => {
-        if (res && Number(res.code) === 200 && res.data) {
-          captcha.img = res.data.img ?? ''
-          captcha.key = res.data.key ?? ''
-        }
-      })
-      .catch(() => undefined)
+    void settle(auth.captchaImage({ f: Date.now() })).then((res) => {
+      const data: Loose<CaptchaImageData> | null = dataByCode(res)
+      if (!data) return
+      captcha.img = data.img ?? ''
+      captcha.key = data.key ?? ''
+    })
   }
 
   return { captcha: readonly(captcha), refresh }
