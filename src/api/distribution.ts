@@ -27,11 +27,11 @@ import type {
   SettingUpdate,
   UserInfoDetail,
 } from '@/types/api/distribution'
-import type { ReplyEnvelope, UserRecord } from '@/types/records'
+import type { ReplyEnvelope } from '@/types/records'
 import { call } from './call'
 
 /** A reply whose `user` is the promoter record (balances included). */
-export type PromoterReply<T> = Omit<ReplyEnvelope<T>, 'user'> & { user?: UserRecord & PromoterRecordSchema }
+export type PromoterReply<T> = ReplyEnvelope<T> & { user?: PromoterRecordSchema }
 
 const promoter = <T>(reply: Promise<ReplyEnvelope<T>>) => reply as Promise<PromoterReply<T>>
 

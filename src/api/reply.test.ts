@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dataByCode, dataByStatus, okByCode, okByCodeOrStatus, okByStatus, settle } from './reply'
+import { dataByCode, dataByStatus, dataMessage, okByCode, okByCodeOrStatus, okByStatus, replyMessage, settle } from './reply'
 
 describe('reading a reply', () => {
   // [reply, ok by code, ok by status]
@@ -33,5 +33,18 @@ describe('settle', () => {
   it('passes the reply through and turns a failed request into undefined', async () => {
     await expect(settle(Promise.resolve({ code: 200 }))).resolves.toEqual({ code: 200 })
     await expect(settle(Promise.reject(new Error('timeout')))).resolves.toBeUndefined()
+  })
+})
+
+describe('the words of a reply', () => {
+  it.each([
+    [{ message: '已保存', data: { message: '内层' } }, '已保存', '内层'],
+    [{ message: '', data: { message: '内层' } }, '', '内层'],
+    [{ data: '不是记录' }, '', ''],
+    [{ data: null }, '', ''],
+    [null, '', ''],
+  ])('%j', (reply, own, inData) => {
+    expect(replyMessage(reply)).toBe(own)
+    expect(dataMessage(reply)).toBe(inData)
   })
 })

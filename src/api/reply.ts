@@ -32,6 +32,18 @@ export function dataByStatus<T>(reply: Reply<T>): NonNullable<T> | null {
   return okByStatus(reply) ? (reply?.data ?? null) : null
 }
 
+/** The words of a reply's `message`; "" for none. */
+export function replyMessage(reply: { readonly message?: unknown } | null | undefined): string {
+  const message = reply?.message
+  return message ? String(message) : ''
+}
+
+/** The words some servers put in `data.message` instead of the envelope's `message`; "" for none. */
+export function dataMessage(reply: Reply<unknown>): string {
+  const data = reply?.data
+  return typeof data === 'object' && data !== null && 'message' in data && data.message ? String(data.message) : ''
+}
+
 /**
  * The reply of a request, or undefined when the request failed: the HTTP
  * client has shown why, so the page only stops.

@@ -1,7 +1,7 @@
 // The account page's requests: the account as the server holds it, and the
 // save of one profile field, each read down to what the page shows.
 import { account } from '@/api'
-import { dataByCode, okByCode, settle } from '@/api/reply'
+import { dataByCode, dataMessage, okByCode, replyMessage, settle } from '@/api/reply'
 import type { AccountDetailData, ProfileUpdateBody } from '@/types/api/account'
 import type { Loose } from '@/types/records'
 
@@ -11,15 +11,11 @@ export const SAVED_TEXT = '保存成功'
 /** The account page's rows; `id` is '' while the server names none. */
 export type AccountRows = Omit<AccountDetailData, 'id'> & { id: AccountDetailData['id'] | '' }
 
-/** A reply whose refusal may carry its words in `data.message` instead of `message`. */
-type WordedReply = { message?: unknown; data?: Loose<{ message: unknown }> | null } | null | undefined
-
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const words = (v: unknown) => (v ? String(v) : '')
 
 /** The words of a reply: its `message`, else `data.message`; '' when it has none. */
-export function replyWords(reply: WordedReply): string {
-  return words(reply?.message) || words(reply?.data?.message)
+export function replyWords(reply: Parameters<typeof dataMessage>[0] & Parameters<typeof replyMessage>[0]): string {
+  return replyMessage(reply) || dataMessage(reply)
 }
 
 /** The account as GET /user/detail returns it; null for a refusal or a failed request. */

@@ -10,7 +10,6 @@ import { createPagedRows, type FetchedPage } from '@/platform/ui/paged-rows'
 import { HOME_ROUTE } from '@/routes'
 import { api } from '@/services/api'
 import type { ReplyEnvelope, SystemBlock } from '@/types/records'
-import { settleReply, type ReadReply } from './replies'
 
 export const PROMOTER_PAGE_SIZE = 10
 
@@ -25,8 +24,8 @@ export function reviewSwitchOn(reply: { readonly system?: SystemBlock } | null |
  * to the home tab; after a failed request (the HTTP client has said what went
  * wrong) or a refusal it stays as it was. null in each of those cases.
  */
-export async function promoterFormReply<R extends ReplyEnvelope>(fetch: () => Promise<R>): Promise<ReadReply<R> | null> {
-  const reply = await settleReply(fetch())
+export async function promoterFormReply<R extends ReplyEnvelope>(fetch: () => Promise<R>): Promise<R | null> {
+  const reply = await settle(fetch())
   if (!reply || !okByCode(reply)) return null
   if (reviewSwitchOn(reply)) {
     api.goUrl(`/${HOME_ROUTE}`, 0, 2)

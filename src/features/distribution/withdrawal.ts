@@ -2,10 +2,9 @@
 // data, a withdrawal request and the cancel of a pending one, each with what
 // the server answered in the words to show.
 import { distribution } from '@/api'
-import { okByCode, settle } from '@/api/reply'
+import { dataMessage, okByCode, settle } from '@/api/reply'
 import type { DrawIndexData, DrawUpdateBody, PayeeDetailData, PayeeSettings, PromoterRecordSchema } from '@/types/api/distribution'
 import type { UserRecord } from '@/types/records'
-import { dataMessage } from './replies'
 import { promoterFormReply } from './use-promoter-list'
 
 const SUBMITTED_TEXT = '提交成功'
