@@ -13,10 +13,10 @@ import {
   SIGN_UP_NAME_MIN,
   SIGN_UP_NAME_SHORT_MESSAGE,
   SIGN_UP_OK_MESSAGE,
-  type PayOrderData,
+  type DepositOrder,
   type SchoolSignUpBody,
 } from '@/types/api/school'
-import type { Loose, SystemBlock } from '@/types/records'
+import type { SystemBlock } from '@/types/records'
 import { isRecord } from '@/utils/record'
 
 export const AGREE_MESSAGE = '请同意用户协议'
@@ -160,8 +160,7 @@ export function useSchoolSignUp(options: SchoolSignUpOptions): UseSchoolSignUp {
     hideLoading()
     if (reply === undefined) return
     // A reply may carry data without an order.
-    const offered: Loose<PayOrderData> | null | undefined = reply?.data
-    const order = offered?.orderinfo
+    const order: DepositOrder | undefined = reply?.data?.orderinfo
     if (!order) {
       api.msg(text(reply?.message) || ORDER_FAILED_MESSAGE)
       return
