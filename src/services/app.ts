@@ -2,6 +2,7 @@
 // and `getUpdate(true)`, the manual check of the 我的 tab and the settings page.
 import { APPLE_APPID } from '@/config'
 import { update as updateApi } from '@/api'
+import { settle } from '@/api/reply'
 import { LOGIN_ROUTE } from '@/routes'
 import { store } from '@/store'
 import { POP_TIME_KEY, readStored, writeStored } from '@/store/keys'
@@ -9,8 +10,6 @@ import { getSystemInfoSync } from '@/platform/device'
 import { navigateTo, reLaunch } from '@/platform/pages'
 import { showModal, showToast } from '@/platform/ui'
 import { APP_PACKAGE_ID, openURL, setAdPrivacyOptions } from '@/platform/runtime'
-import { isRecord } from '@/utils/record'
-import type { ReplyEnvelope, SystemBlock } from '@/types/records'
 import { signOut } from './sign-out'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -93,15 +92,11 @@ export function createAppObject(): AppObject {
     async getUpdate(manual = false) {
       if (!app.cur_time) app.cur_time = app.getDate()
       if (!manual && app.cur_time === readStored(POP_TIME_KEY)) return
-      let reply: ReplyEnvelope<unknown>
-      try {
-        reply = await updateApi.viplist()
-      } catch {
-        // The client has shown its message (or stayed silent for an aborted check).
-        return
-      }
-      const system: SystemBlock | null = isRecord(reply) && isRecord(reply.system) ? reply.system : null
+      const reply = await settle(updateApi.viplist())
+      // A failed request: the client has shown its message (or stayed silent for an aborted check).
+      if (reply === undefined) return
       // A reply without the block says nothing about updates: a failure, not "up to date".
+      const system = reply?.system
       if (!system) {
         if (manual) showToast({ title: UPDATE_FAILED_TEXT, icon: 'none', duration: 2000 })
         return

@@ -2,6 +2,7 @@
 // that turn a device city code, a position or a listed city into a record, and
 // the one way a city change reaches the pages that are open.
 import { city } from '@/api'
+import { okByStatus, settle } from '@/api/reply'
 import { $emit, navigateBack } from '@/platform/pages'
 import { showModal } from '@/platform/ui'
 import { store } from '@/store'
@@ -119,13 +120,9 @@ export interface LookupOptions {
 export async function resolveCityCode(code: string, opts: LookupOptions = {}): Promise<LocationRecord | null> {
   const asked = String(code ?? '')
   if (!asked) return null
-  try {
-    const res = await city.cityInfo(asked, opts)
-    const data: unknown = isRecord(res) ? res.data : undefined
-    return isLocationRecord(data) && data.cityCode === asked ? copyLocation(data) : null
-  } catch {
-    return null
-  }
+  // A record of another shape counts as none, as does a failed request.
+  const data = (await settle(city.cityInfo(asked, opts)))?.data
+  return isLocationRecord(data) && data.cityCode === asked ? copyLocation(data) : null
 }
 
 /** Why a position gave no city: a reply that is not a 200 with a record, or a failed request. */
@@ -136,13 +133,13 @@ export type PositionLookup =
 
 /** The city at a gcj02 position, with the reason when there is none. Never rejects. */
 export async function lookupPosition(lat: number, lng: number, opts: LookupOptions = {}): Promise<PositionLookup> {
-  let res: unknown
+  let res: Awaited<ReturnType<typeof city.getCityByLongLatNew>>
   try {
     res = await city.getCityByLongLatNew({ lat, lng }, opts)
   } catch (error) {
     return { failure: 'request', error }
   }
-  if (isRecord(res) && Number(res.status) === 200 && isLocationRecord(res.data)) return { record: copyLocation(res.data) }
+  if (okByStatus(res) && isLocationRecord(res?.data)) return { record: copyLocation(res.data) }
   return { failure: 'status', reply: res }
 }
 
@@ -156,13 +153,8 @@ export async function resolvePosition(lat: number, lng: number, opts: LookupOpti
 export async function cityById(id: string): Promise<LocationRecord | null> {
   const asked = String(id ?? '')
   if (!asked) return null
-  try {
-    const res = await city.cityInfoById(asked)
-    const data: unknown = isRecord(res) ? res.data : undefined
-    return isLocationRecord(data) ? copyLocation(data) : null
-  } catch {
-    return null
-  }
+  const data = (await settle(city.cityInfoById(asked)))?.data
+  return isLocationRecord(data) ? copyLocation(data) : null
 }
 
 /**

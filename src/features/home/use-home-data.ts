@@ -4,6 +4,7 @@
 // this one calls them through the steps it is handed.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { home } from '@/api'
+import { okByStatus } from '@/api/reply'
 import { dateFormatByNow } from '@/filters'
 import { ABORT_TEXT } from '@/platform/net'
 import { $off, $on, hideTabBarItem, onHide, onLoad, onShow, onUnload, showTabBarItem } from '@/platform/pages'
@@ -11,8 +12,8 @@ import { api } from '@/services/api'
 import { isSignedIn, store } from '@/store'
 import { CHANGE_CITY_KEY, IS_CHECK_KEY, IS_SHOW_SELECT_CITY_KEY, readStored, writeStored } from '@/store/keys'
 import { readToken } from '@/store/session'
-import type { LinkedImage, SiteInfo } from '@/types/api/home'
-import type { LocationRecord, UserRecord } from '@/types/records'
+import type { IndexData, LinkedImage, SiteInfo } from '@/types/api/home'
+import type { LocationRecord, Loose } from '@/types/records'
 import { isRecord } from '@/utils/record'
 import type { Choice } from './rules/choice'
 import { buildMenu, type IconRecord } from './rules/icons'
@@ -69,10 +70,15 @@ export interface UseHomeData {
   loadData: () => void
 }
 
+type IndexReply = Awaited<ReturnType<typeof home.index>>
+
+/** The /index data as another server may send it: any field, and any field of the site, may be missing. */
+type IndexReplyData = Loose<Omit<IndexData, 'site'>> & { site?: Loose<SiteInfo> }
+
 /** A reply the page does not apply: not a record, or a body `status` other than 200. */
 class IndexReplyRefused extends Error {
-  constructor(readonly reply: unknown) {
-    super(isRecord(reply) && reply.message ? String(reply.message) : 'unusable /index reply')
+  constructor(readonly reply: IndexReply) {
+    super(reply?.message || 'unusable /index reply')
   }
 }
 
@@ -90,29 +96,30 @@ function switchNumber(v: unknown, fallback: number): number {
   return fallback
 }
 
-function banners(v: unknown): LinkedImage[] {
+function banners(v: readonly Loose<LinkedImage>[] | undefined): LinkedImage[] {
   if (!Array.isArray(v)) return []
-  return v.filter(isRecord).map((b) => ({ image: text(b.image), url: text(b.url) }))
+  return v.map((b) => ({ image: text(b.image), url: text(b.url) }))
 }
 
-function imageMap(v: unknown): Record<string, string> {
-  if (!isRecord(v)) return {}
+/** The images that are texts; another server may send other values among them. */
+function imageMap(v: Readonly<Record<string, unknown>> | undefined): Record<string, string> {
+  if (!v) return {}
   const out: Record<string, string> = {}
   for (const [k, img] of Object.entries(v)) if (typeof img === 'string') out[k] = img
   return out
 }
 
-function icons(v: unknown): IconRecord[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as IconRecord[]) : []
+function icons(v: IconRecord[] | undefined): IconRecord[] {
+  return Array.isArray(v) ? v : []
 }
 
 /** The notice line: every "{时间}" becomes today's date. */
-function noticeText(an: unknown, today: string): string {
+function noticeText(an: string | undefined, today: string): string {
   return text(an).split('{时间}').join(today)
 }
 
 // An empty list names no ad, so it opens no ad page.
-function hasAds(v: unknown): boolean {
+function hasAds(v: IndexReplyData['advlist']): boolean {
   return Array.isArray(v) ? v.length > 0 : !!v
 }
 
@@ -157,16 +164,16 @@ export function useHomeData(steps: HomeDataSteps): UseHomeData {
     if (adshow.value) loadFailed.value = true
   }
 
-  function applyReply(res: unknown) {
-    if (!isRecord(res) || Number(res.status) !== 200) throw new IndexReplyRefused(res)
+  function applyReply(res: IndexReply) {
+    if (!okByStatus(res)) throw new IndexReplyRefused(res)
     // 1
-    const data = isRecord(res.data) ? res.data : {}
-    if (isRecord(data.site)) site.value = { SiteName: text(data.site.SiteName), SiteLogo: text(data.site.SiteLogo) }
+    const data: IndexReplyData = res.data ?? {}
+    if (data.site) site.value = { SiteName: text(data.site.SiteName), SiteLogo: text(data.site.SiteLogo) }
     // 2
-    if (!isRecord(res.system)) throw new IndexReplyRefused(res)
+    if (!res.system) throw new IndexReplyRefused(res)
     // 3: a reply without a user leaves the store alone, so entries that need a sign-in still open.
-    if (isSignedIn(res.user as UserRecord | undefined)) {
-      store.getUserInfo(res.user as UserRecord)
+    if (res.user && isSignedIn(res.user)) {
+      store.getUserInfo(res.user)
       isLogin.value = true
     } else {
       isLogin.value = false

@@ -3,12 +3,19 @@
 // WeChat Pay, which counts as paid only once our server says so.
 import { reactive, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { school } from '@/api'
+import { dataByStatus, okByStatus, settle } from '@/api/reply'
 import { HOME_ROUTE } from '@/routes'
 import { api } from '@/services/api'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 import { isMobileNumber, MOBILE_MESSAGE } from '@/types/account-rules'
-import { SIGN_UP_NAME_MIN, SIGN_UP_NAME_SHORT_MESSAGE, SIGN_UP_OK_MESSAGE } from '@/types/api/school'
+import {
+  SIGN_UP_NAME_MIN,
+  SIGN_UP_NAME_SHORT_MESSAGE,
+  SIGN_UP_OK_MESSAGE,
+  type DepositOrder,
+  type SchoolSignUpBody,
+} from '@/types/api/school'
 import type { SystemBlock } from '@/types/records'
 import { isRecord } from '@/utils/record'
 
@@ -20,17 +27,11 @@ export const PAID_MESSAGE = '支付成功'
 export const NOT_PAID_MESSAGE = '支付未完成'
 export const PAY_CANCELLED_MESSAGE = '取消支付'
 
-/** What the learner types into the dialog. */
-export interface SignUpFields {
-  name: string
-  tel: string
-}
-
 /** The form as it is posted: the fields and whom the sign-up is for (`class_id` 0: the school itself). */
-export interface SignUpForm extends SignUpFields {
-  school_id: string | number
-  class_id: string | number
-}
+export type SignUpForm = Required<SchoolSignUpBody>
+
+/** What the learner types into the dialog. */
+export type SignUpFields = Pick<SignUpForm, 'name' | 'tel'>
 
 /** The toast of the first check a sign-up fails, in the order the dialog checks; null when it may be sent. */
 export function signUpRefusal(fields: SignUpFields, agree: boolean): string | null {
@@ -44,7 +45,9 @@ export function signUpRefusal(fields: SignUpFields, agree: boolean): string | nu
 
 /** Whether a reply's operator switches offer the booking deposit. */
 export function depositsOn(system: SystemBlock | undefined | null): boolean {
-  return isRecord(system) && isRecord(system.pay) && Number(system.pay.wspay) === 1
+  // A switch holds whatever the operator stored.
+  const pay = system?.pay
+  return isRecord(pay) && Number(pay.wspay) === 1
 }
 
 /** The deposit modal's text after a sign-up, or null when no deposit is asked. */
@@ -123,22 +126,19 @@ export function useSchoolSignUp(options: SchoolSignUpOptions): UseSchoolSignUp {
     form.class_id = toValue(options.classId)
     submitting = true
     showLoading({ title: '提交中', mask: true })
-    let reply: Awaited<ReturnType<typeof school.signUp>>
-    try {
-      reply = await school.signUp({
+    const reply = await settle(
+      school.signUp({
         name: form.name.trim(),
         tel: form.tel.trim(),
         school_id: form.school_id,
         class_id: form.class_id,
-      })
-    } catch {
-      // The client has shown its message; the dialog keeps what was typed.
-      return
-    } finally {
-      submitting = false
-      hideLoading()
-    }
-    if (Number(reply?.status) !== 200) {
+      }),
+    )
+    submitting = false
+    hideLoading()
+    // A failed request: the client has shown its message; the dialog keeps what was typed.
+    if (reply === undefined) return
+    if (!okByStatus(reply)) {
       api.msg(text(reply?.message) || SIGN_UP_FAILED_MESSAGE)
       return
     }
@@ -149,25 +149,18 @@ export function useSchoolSignUp(options: SchoolSignUpOptions): UseSchoolSignUp {
 
   /** Whether our server holds the order as paid; a wallet's word alone is not enough. */
   async function confirmedPaid(prepayid: string): Promise<boolean | null> {
-    try {
-      const reply = await school.payQuery(prepayid)
-      return Number(reply?.status) === 200 && isRecord(reply.data) && reply.data.paid === true
-    } catch {
-      return null
-    }
+    const reply = await settle(school.payQuery(prepayid))
+    if (reply === undefined) return null
+    return dataByStatus(reply)?.paid === true
   }
 
   async function pay() {
     showLoading({ title: '支付中...', mask: true })
-    let reply: Awaited<ReturnType<typeof school.payOrder>>
-    try {
-      reply = await school.payOrder()
-    } catch {
-      return
-    } finally {
-      hideLoading()
-    }
-    const order = isRecord(reply) && isRecord(reply.data) && isRecord(reply.data.orderinfo) ? reply.data.orderinfo : null
+    const reply = await settle(school.payOrder())
+    hideLoading()
+    if (reply === undefined) return
+    // A reply may carry data without an order.
+    const order: DepositOrder | undefined = reply?.data?.orderinfo
     if (!order) {
       api.msg(text(reply?.message) || ORDER_FAILED_MESSAGE)
       return
