@@ -44,7 +44,7 @@ describe('the words of a reply', () => {
     [{ data: null }, '', ''],
     [null, '', ''],
   ])('%j', (reply, own, inData) => {
-    expect(replyMessage(reply)).toBe(own)
+    expect(replyMessage(reply as { message?: unknown } | null)).toBe(own)
     expect(dataMessage(reply)).toBe(inData)
   })
 })

@@ -98,7 +98,8 @@ function switchNumber(v: unknown, fallback: number): number {
 
 function banners(v: readonly Loose<LinkedImage>[] | undefined): LinkedImage[] {
   if (!Array.isArray(v)) return []
-  return v.map((b) => ({ image: text(b.image), url: text(b.url) }))
+  // Another server may put other values among the banners; those are skipped.
+  return v.filter(isRecord).map((b) => ({ image: text(b.image), url: text(b.url) }))
 }
 
 /** The images that are texts; another server may send other values among them. */
@@ -110,7 +111,7 @@ function imageMap(v: Readonly<Record<string, unknown>> | undefined): Record<stri
 }
 
 function icons(v: IconRecord[] | undefined): IconRecord[] {
-  return Array.isArray(v) ? v : []
+  return Array.isArray(v) ? v.filter(isRecord) : []
 }
 
 /** The notice line: every "{时间}" becomes today's date. */
