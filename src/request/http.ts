@@ -1,6 +1,6 @@
 // The HTTP client. Every API call of the app goes through `ajax` (by way of
 // the typed endpoint functions in src/api); uploads go through `uploadFile`.
-// Pages judge `code`/`status` of the reply themselves.
+// Callers judge `code`/`status` of the reply with src/api/reply.ts.
 import * as config from '@/config'
 import * as net from '@/platform/net'
 import { showToast, hideLoading } from '@/platform/ui'
@@ -226,8 +226,9 @@ function handleReply(
   }
 }
 
-// A body that is not JSON arrives as it came (a text); callers guard with a
-// record test before reading fields, as they do for every reply.
+// A body that is not JSON arrives as it came (a text); callers read fields
+// with optional chaining and judge the reply with src/api/reply.ts, so a text
+// reads as a refusal.
 function get<T = unknown>(url: string, params?: RequestParams, options?: EnvelopeOptions): Promise<ReplyEnvelope<T>>
 function get(url: string, params: RequestParams | undefined, options: TransportOptions): Promise<net.RequestSuccess>
 function get(url: string, params: RequestParams = {}, options: CallOptions = {}): Promise<unknown> {
