@@ -4,7 +4,7 @@
 // exam-room sessions.
 import type * as CollectEndpoints from '@/api/collect'
 import type * as PracticeEndpoints from '@/api/practice'
-import { dataByCode, okByCode } from '@/api/reply'
+import { dataByCode, okByCode, settle } from '@/api/reply'
 import type { CollectStateData, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
 import { replyMessage } from './loading'
@@ -95,14 +95,11 @@ export function createCollectStar(state: StarState, ports: CollectStarPorts, ses
     if (!scope) return
     const q = state.questions[p]
     state.iscollect = false
-    ports.api
-      .collectState(scope.subject, scope.model, q.id)
-      .then((reply) => {
-        if (session.disposed() || asked !== seq || state.index !== p || state.questions[p] !== q) return
-        state.iscollect = collectedFromReply(reply)
-        session.changed()
-      })
-      .catch(() => undefined)
+    void settle(ports.api.collectState(scope.subject, scope.model, q.id)).then((reply) => {
+      if (reply === undefined || session.disposed() || asked !== seq || state.index !== p || state.questions[p] !== q) return
+      state.iscollect = collectedFromReply(reply)
+      session.changed()
+    })
   }
 
   function body(): CollectBody | null {

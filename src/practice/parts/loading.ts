@@ -3,6 +3,7 @@
 // asked for with the chosen city and read from its reply (and what they say
 // when the ExamRecord they send back is not stored).
 import type * as PracticeEndpoints from '@/api/practice'
+import { settle } from '@/api/reply'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
 import { mergeSettings, PRACTICE_DEFAULTS, type PracticeType } from '@/practice/core/model'
@@ -25,14 +26,11 @@ export function askSettings(
   type: PracticeType,
   apply: (settings: PracticeSettings) => void,
 ): void {
-  api
-    .settings(subject, type)
-    .then((reply) => {
-      const data = reply?.data
-      if (typeof data !== 'object' || data === null) return
-      apply(mergeSettings(PRACTICE_DEFAULTS, data, type))
-    })
-    .catch(() => undefined)
+  void settle(api.settings(subject, type)).then((reply) => {
+    const data = reply?.data
+    if (typeof data !== 'object' || data === null) return
+    apply(mergeSettings(PRACTICE_DEFAULTS, data, type))
+  })
 }
 
 /** What a test's question set is asked for with. */
