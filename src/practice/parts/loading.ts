@@ -4,8 +4,9 @@
 // when the ExamRecord they send back is not stored).
 import type * as PracticeEndpoints from '@/api/practice'
 import { settle } from '@/api/reply'
-import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
-import type { ReplyEnvelope, UserRecord } from '@/types/records'
+import type { PracticeSettings, QuestionRecord, VolumePracticeData } from '@/types/api/practice'
+import type { Loose, ReplyEnvelope, UserRecord } from '@/types/records'
+import { isRecord } from '@/utils/record'
 import { mergeSettings, PRACTICE_DEFAULTS, type PracticeType } from '@/practice/core/model'
 
 export const UPLOAD_FAILED = '成绩保存失败'
@@ -52,7 +53,8 @@ export interface Paper {
 /** The question set of an accepted reply. */
 export function paperFromReply(reply: ReplyEnvelope<unknown> | null | undefined): Paper {
   const userinfo = reply?.user && typeof reply.user === 'object' ? reply.user : {}
-  const data = reply?.data as { count?: unknown; questionlist?: unknown } | null | undefined
+  // Read field by field: entries that are no records are dropped, a `count` may come as text.
+  const data: Loose<Record<keyof VolumePracticeData, unknown>> | null = isRecord(reply?.data) ? reply.data : null
   const list = Array.isArray(data?.questionlist) ? (data.questionlist.filter((q) => q && typeof q === 'object') as QuestionRecord[]) : []
   return { userinfo, questions: Number(data?.count) === 0 ? [] : list }
 }
