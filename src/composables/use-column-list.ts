@@ -3,6 +3,7 @@
 // behind the sign-in test.
 import { onBeforeUnmount, readonly, ref, shallowRef, type DeepReadonly, type Ref } from 'vue'
 import { bank } from '@/api'
+import { settle } from '@/api/reply'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/pages'
 import {
   LIST_PARAM_ERROR,
@@ -84,14 +85,12 @@ export function useColumnList(kind: ListPageKind): UseColumnList {
   function loadData() {
     const c = ctx.value
     if (!c) return
-    bank
-      .sequence(columnQuery(kind, c, locationIds()))
-      .then((res) => {
-        catlist.value = catlistOf(res)
-        identify.value = identifyOf(res)
-      })
-      // The client has shown what there is to show; the list stays as it was.
-      .catch(() => undefined)
+    void settle(bank.sequence(columnQuery(kind, c, locationIds()))).then((res) => {
+      // Without a reply the client has shown what there is to show; the list stays as it was.
+      if (res === undefined) return
+      catlist.value = catlistOf(res)
+      identify.value = identifyOf(res)
+    })
   }
 
   onLoad((query) => {

@@ -1,6 +1,7 @@
 // The question search: its rows page after page, the loader the paged list
 // calls, and the practice link of a found question. Later pages always ask
 // with the text that was confirmed, never with text still being typed.
+import { dataByStatus } from '@/api/reply'
 import type { PageEnd } from '@/platform/ui/PagedList.vue'
 import type { SearchData, SearchQuery, SearchRow } from '@/types/api/bank'
 import type { ReplyEnvelope } from '@/types/records'
@@ -109,9 +110,9 @@ export function createSearchLoader(fetch: SearchFetch, state: SearchState = sear
       return 'failed'
     }
     if (ticket !== latest) return 'dropped'
-    const data = isRecord(reply) && Number(reply.status) === 200 ? reply.data : null
-    if (!isRecord(data) || !Array.isArray(data.data)) {
-      console.warn('[search] page refused', asked, isRecord(reply) ? reply.message : reply)
+    const data = dataByStatus(reply)
+    if (!Array.isArray(data?.data)) {
+      console.warn('[search] page refused', asked, reply?.message ?? reply)
       return 'failed'
     }
     const rows = data.data

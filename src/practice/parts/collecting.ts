@@ -4,8 +4,9 @@
 // exam-room sessions.
 import type * as CollectEndpoints from '@/api/collect'
 import type * as PracticeEndpoints from '@/api/practice'
-import type { QuestionRecord } from '@/types/api/practice'
-import type { UserRecord } from '@/types/records'
+import { dataByCode, okByCode, settle } from '@/api/reply'
+import type { CollectStateData, QuestionRecord } from '@/types/api/practice'
+import type { ReplyEnvelope, UserRecord } from '@/types/records'
 import { replyMessage } from './loading'
 
 /** The collection calls a session makes (src/api/collect). */
@@ -25,9 +26,8 @@ export function mayCollect(user: UserRecord): boolean {
 }
 
 /** Whether a collect-state reply says the question is collected. */
-export function collectedFromReply(reply: unknown): boolean {
-  const r = reply as { code?: unknown; data?: { collect?: unknown } | null } | null
-  return Number(r?.code) === 200 && Number(r?.data?.collect) === 1
+export function collectedFromReply(reply: ReplyEnvelope<CollectStateData | null> | undefined): boolean {
+  return Number(dataByCode(reply)?.collect) === 1
 }
 
 /**
@@ -39,7 +39,7 @@ export async function sendCollect(api: CollectApi, body: CollectBody, removing: 
   try {
     const reply = await (removing ? api.remove(body) : api.add(body))
     if (!removing && replyMessage(reply)) toast(replyMessage(reply))
-    return Number(reply?.code) === 200 ? !removing : null
+    return okByCode(reply) ? !removing : null
   } catch (err) {
     if (!removing && replyMessage(err)) toast(replyMessage(err))
     return null
@@ -95,14 +95,11 @@ export function createCollectStar(state: StarState, ports: CollectStarPorts, ses
     if (!scope) return
     const q = state.questions[p]
     state.iscollect = false
-    ports.api
-      .collectState(scope.subject, scope.model, q.id)
-      .then((reply) => {
-        if (session.disposed() || asked !== seq || state.index !== p || state.questions[p] !== q) return
-        state.iscollect = collectedFromReply(reply)
-        session.changed()
-      })
-      .catch(() => undefined)
+    void settle(ports.api.collectState(scope.subject, scope.model, q.id)).then((reply) => {
+      if (reply === undefined || session.disposed() || asked !== seq || state.index !== p || state.questions[p] !== q) return
+      state.iscollect = collectedFromReply(reply)
+      session.changed()
+    })
   }
 
   function body(): CollectBody | null {

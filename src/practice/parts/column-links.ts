@@ -1,8 +1,9 @@
 // The bank column list pages as plain rules: what a page takes from its query,
 // what it asks GET /sequence for, its title texts, and the link each tap opens.
 import { APP_CATEGORY, APP_SUBJECT } from '@/config'
-import type { ColumnRecord, SequenceQuery } from '@/types/api/bank'
+import type { ColumnRecord, SequenceData, SequenceQuery } from '@/types/api/bank'
 import { validCode } from '@/types/api/patterns'
+import type { Loose, ReplyEnvelope } from '@/types/records'
 import { readsAsZero, type LocationIds } from '@/utils/location'
 import { pageLink, type LinkValue } from '@/utils/page-link'
 import { isRecord } from '@/utils/record'
@@ -152,16 +153,20 @@ export function questionTotal(columns: ReadonlyArray<{ count?: unknown }>): numb
   return sum
 }
 
+/**
+ * A GET /sequence reply as it may arrive: a refusal may still carry a list,
+ * an entry of it may be no column, and a body that is no JSON comes as text.
+ */
+export type SequenceReply = ReplyEnvelope<Loose<Record<keyof SequenceData, unknown>> | null> | string | null | undefined
+
 /** `catlist` of a reply's `data`, taken without a success test; anything else gives no columns. */
-export function catlistOf(reply: unknown): ColumnRecord[] {
-  const data = isRecord(reply) ? reply.data : undefined
-  const list = isRecord(data) ? data.catlist : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as ColumnRecord[]) : []
+export function catlistOf(reply: SequenceReply): ColumnRecord[] {
+  const list = typeof reply === 'object' ? reply?.data?.catlist : undefined
+  return Array.isArray(list) ? list.filter((c): c is ColumnRecord => isRecord(c)) : []
 }
 
 /** `identify` of a reply's SystemBlock; "" when there is none. */
-export function identifyOf(reply: unknown): string {
-  const system = isRecord(reply) ? reply.system : undefined
-  const identify = isRecord(system) ? system.identify : undefined
+export function identifyOf(reply: Pick<ReplyEnvelope, 'system'> | null | undefined): string {
+  const identify = reply?.system?.identify
   return typeof identify === 'string' || typeof identify === 'number' ? String(identify) : ''
 }

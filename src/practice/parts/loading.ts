@@ -3,8 +3,10 @@
 // asked for with the chosen city and read from its reply (and what they say
 // when the ExamRecord they send back is not stored).
 import type * as PracticeEndpoints from '@/api/practice'
-import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
-import type { ReplyEnvelope, UserRecord } from '@/types/records'
+import { settle } from '@/api/reply'
+import type { PracticeSettings, QuestionRecord, VolumePracticeData } from '@/types/api/practice'
+import type { Loose, ReplyEnvelope, UserRecord } from '@/types/records'
+import { isRecord } from '@/utils/record'
 import { mergeSettings, PRACTICE_DEFAULTS, type PracticeType } from '@/practice/core/model'
 
 export const UPLOAD_FAILED = '成绩保存失败'
@@ -25,14 +27,11 @@ export function askSettings(
   type: PracticeType,
   apply: (settings: PracticeSettings) => void,
 ): void {
-  api
-    .settings(subject, type)
-    .then((reply) => {
-      const data = reply?.data
-      if (typeof data !== 'object' || data === null) return
-      apply(mergeSettings(PRACTICE_DEFAULTS, data, type))
-    })
-    .catch(() => undefined)
+  void settle(api.settings(subject, type)).then((reply) => {
+    const data = reply?.data
+    if (typeof data !== 'object' || data === null) return
+    apply(mergeSettings(PRACTICE_DEFAULTS, data, type))
+  })
 }
 
 /** What a test's question set is asked for with. */
@@ -54,7 +53,8 @@ export interface Paper {
 /** The question set of an accepted reply. */
 export function paperFromReply(reply: ReplyEnvelope<unknown> | null | undefined): Paper {
   const userinfo = reply?.user && typeof reply.user === 'object' ? reply.user : {}
-  const data = reply?.data as { count?: unknown; questionlist?: unknown } | null | undefined
+  // Read field by field: entries that are no records are dropped, a `count` may come as text.
+  const data: Loose<Record<keyof VolumePracticeData, unknown>> | null = isRecord(reply?.data) ? reply.data : null
   const list = Array.isArray(data?.questionlist) ? (data.questionlist.filter((q) => q && typeof q === 'object') as QuestionRecord[]) : []
   return { userinfo, questions: Number(data?.count) === 0 ? [] : list }
 }

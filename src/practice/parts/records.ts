@@ -3,6 +3,7 @@
 // statistics over the shown exam records, the progress of a study-log entry,
 // and the links of the page's buttons.
 import { APP_CATEGORY, APP_SUBJECT } from '@/config'
+import type { ExamRecordItem, StudyLogEntry } from '@/types/api/records'
 import { pageLink } from '@/utils/page-link'
 import { PRACTICE_ROUTE, SINGLE_TEST_ROUTE } from './column-links'
 
@@ -14,35 +15,14 @@ export const NO_STUDY_ERRORS = '这条记录没有错题'
 
 export type RecordsTab = 'exam' | 'study'
 
+/** A record's fields as the page takes them: any may be missing, a number may come as text, a text as null. */
+type Lenient<T> = { [K in keyof T]?: NonNullable<T[K]> extends number ? number | string : T[K] | null }
+
 /** What the page reads of an exam record as GET /user/mncj lists it. */
-export interface ExamRecordInput {
-  id: number
-  model?: string
-  subject?: string
-  score?: number | string
-  correct?: number | string
-  error?: number | string
-  total?: number | string
-  timecost?: number | string
-  created?: number | string
-  error_ids?: string | null
-}
+export type ExamRecordInput = Pick<ExamRecordItem, 'id'> & Lenient<Omit<ExamRecordItem, 'id'>>
 
 /** What the page reads of a study-log entry as GET /user/studylog lists it. */
-export interface StudyEntryInput {
-  id: number
-  title?: string
-  model?: string
-  subject?: string
-  subject_disp?: string | null
-  type?: number | string
-  column_id?: number | string
-  error_num?: number | string
-  learned_num?: number | string
-  cat_total?: number | string
-  utime_name?: string
-  ctime_name?: string
-}
+export type StudyEntryInput = Pick<StudyLogEntry, 'id'> & Lenient<Omit<StudyLogEntry, 'id'>>
 
 export type ExamRow<T extends ExamRecordInput = ExamRecordInput> = T & { _modelName: string; _subjectName: string; _pass: boolean }
 export type StudyRow<T extends StudyEntryInput = StudyEntryInput> = T & { _modelName: string; _subjectName: string; _timeTxt: string }

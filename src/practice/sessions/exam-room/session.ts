@@ -10,9 +10,10 @@
 // `ports.onChange()`; the page's composable triggers one render from it.
 import type * as ExamEndpoints from '@/api/exam'
 import type * as PracticeEndpoints from '@/api/practice'
+import { okByCode, okByStatus, settle } from '@/api/reply'
 import { APP_CATEGORY } from '@/config'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
-import type { ReplyEnvelope, UserRecord } from '@/types/records'
+import type { UserRecord } from '@/types/records'
 import type { LocationIds } from '@/utils/location'
 import { createCountdown, type CountdownFigures, type TestClock } from '@/practice/core/countdown'
 import { buildAnswerRecord, lettersRight, toggleLetter } from '@/practice/core/grading'
@@ -384,20 +385,17 @@ export function createExamRoomSession(ports: ExamRoomPorts): ExamRoomSession {
     if (!record) return
     state.uploading = true
     changed()
-    let reply: ReplyEnvelope<unknown> | null
-    try {
-      reply = await ports.exam.logMncj(record)
-    } catch {
+    const reply = await settle(ports.exam.logMncj(record))
+    state.uploading = false
+    if (reply === undefined) {
       // The client has shown the failure; the exam goes on.
-      state.uploading = false
       state.pop.jiaojuan = false
       state.pop.autojiaojuan = false
       changed()
       return
     }
-    state.uploading = false
     if (disposed) return
-    if (Number(reply?.code) !== 200) {
+    if (!okByCode(reply)) {
       ports.toast(replyMessage(reply) || UPLOAD_FAILED)
       changed()
       return
@@ -435,16 +433,14 @@ export function createExamRoomSession(ports: ExamRoomPorts): ExamRoomSession {
   }
 
   async function loadData(params: LoadParams) {
-    let reply: ReplyEnvelope<unknown> | null
-    try {
-      reply = await ports.exam.examQuestions(params)
-    } catch {
+    const reply = await settle(ports.exam.examQuestions(params))
+    if (reply === undefined) {
       if (!disposed) state.phase = 'empty'
       changed()
       return
     }
     if (disposed) return
-    if (Number(reply?.status) !== 200) {
+    if (!okByStatus(reply)) {
       const message = replyMessage(reply)
       if (message) ports.toast(message, 2000)
       state.phase = 'empty'

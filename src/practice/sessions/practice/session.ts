@@ -9,6 +9,7 @@
 // question list is never walked per move: a move prepares the three slot
 // questions and nothing else.
 import type * as PracticeEndpoints from '@/api/practice'
+import { okByCode, settle } from '@/api/reply'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
 import { planReorder, settleReorder } from '@/practice/core/collect-order'
@@ -493,16 +494,11 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     const query = state.query
     if (disposed || !query || query.iscuoandcollect) return
     const sentAt = state.answerSeq
-    let reply: ReplyEnvelope<unknown>
-    try {
-      reply = await api.deleteAnswerRecords(recordScope({ ...query, columnid: state.columnid }))
-    } catch {
-      // The client has shown the failure; the marks and the confirmation stay.
-      return
-    }
-    if (disposed) return
+    const reply = await settle(api.deleteAnswerRecords(recordScope({ ...query, columnid: state.columnid })))
+    // Without a reply the client has shown the failure; the marks and the confirmation stay.
+    if (disposed || reply === undefined) return
     if (!silent && reply?.message) ports.toast(String(reply.message))
-    if (Number(reply?.code) !== 200) return
+    if (!okByCode(reply)) return
     const cleared = applyClear(state.book, sentAt)
     state.book = cleared.book
     state.rightnum = cleared.rightnum
@@ -551,13 +547,10 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     state.w = 0
     state.record = 0
     changed()
-    let reloaded: QuestionRecord[] | null = null
-    try {
-      const result = questionsFromReply(query.kind, await requestQuestions(practiceLoad(query).questions))
-      if ('list' in result) reloaded = result.list
-    } catch {
-      // A failed reload still moves the question, locally.
-    }
+    // A failed reload still moves the question, locally.
+    const reply = await settle(requestQuestions(practiceLoad(query).questions))
+    const result = reply === undefined ? null : questionsFromReply(query.kind, reply)
+    const reloaded = result && 'list' in result ? result.list : null
     if (disposed) return
     const settled = settleReorder(plan, before, reloaded)
     state.questions = settled.questions
@@ -588,13 +581,9 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
   // ---- loading ----------------------------------------------------------------
 
   async function restore(query: PracticeQuery) {
-    let records: unknown = []
-    try {
-      const reply = await api.answerRecords(recordScope({ ...query, columnid: state.columnid }))
-      records = reply?.data
-    } catch {
-      // No records: nothing restored, no offer.
-    }
+    const reply = await settle(api.answerRecords(recordScope({ ...query, columnid: state.columnid })))
+    // Without a reply no records: nothing restored, no offer.
+    const records: unknown = reply === undefined ? [] : reply?.data
     if (disposed) return
     const restored = restoreRecords(state.questions, records)
     state.book = restored.book
@@ -633,12 +622,10 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     const column = query.kind === 'column'
     if (column) ports.loading.show(LOADING_TITLE)
     else state.userinfo = ports.signedInUser()
-    let reply: ReplyEnvelope<unknown>
-    const request = requestQuestions(plan.questions)
+    const request = settle(requestQuestions(plan.questions))
     askSettings(api, query.cur_subject, query.type, applySettings)
-    try {
-      reply = await request
-    } catch {
+    const reply = await request
+    if (reply === undefined) {
       // The client has shown the failure.
       if (column) ports.loading.hide()
       if (!disposed) {

@@ -9,11 +9,10 @@
 // `ports.onChange()`; the page's composable triggers one render from it.
 import type * as ExamEndpoints from '@/api/exam'
 import type * as PracticeEndpoints from '@/api/practice'
+import { okByCode, okByCodeOrStatus, settle } from '@/api/reply'
 import type { ExamRecordBody } from '@/types/api/exam'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
-import type { ReplyEnvelope } from '@/types/records'
 import type { LocationIds } from '@/utils/location'
-import { isSuccess } from '@/utils/sign-in'
 import { createCountdown, type TestClock } from '@/practice/core/countdown'
 import { grade, toggleLetter, type GradeState } from '@/practice/core/grading'
 import { audioSource, defaultSettings, idKey, isOn, mediaUrl, mergeSettings, PRACTICE_DEFAULTS, type AudioStep } from '@/practice/core/model'
@@ -531,12 +530,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
   async function upload(record: ExamRecordBody): Promise<void> {
     state.uploading++
     changed()
-    let sent: boolean
-    try {
-      sent = Number((await ports.exam.logMncj(record))?.code) === 200
-    } catch {
-      sent = false
-    }
+    const sent = okByCode(await settle(ports.exam.logMncj(record)))
     state.uploading--
     if (disposed) return
     state.unsent = state.unsent.filter((r) => r !== record)
@@ -661,12 +655,10 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
 
     const params: LoadParams = { model: parsed.m, subject: requestSubject(parsed.s), columnid: parsed.columnid, ...ports.location() }
     state.collectObject = params
-    const request = parsed.mnks ? ports.exam.examQuestions(params) : ports.api.volumepractice(params)
+    const request = settle(parsed.mnks ? ports.exam.examQuestions(params) : ports.api.volumepractice(params))
     loadSettings(parsed.cur_subject)
-    let reply: ReplyEnvelope<unknown> | null
-    try {
-      reply = await request
-    } catch {
+    const reply = await request
+    if (reply === undefined) {
       // The client has shown the failure.
       if (!disposed) {
         state.phase = 'empty'
@@ -675,7 +667,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
       return
     }
     if (disposed) return
-    if (!isSuccess(reply)) {
+    if (!okByCodeOrStatus(reply)) {
       const message = replyMessage(reply)
       if (message) ports.toast(message, MESSAGE_DURATION)
       state.phase = 'empty'
