@@ -44,7 +44,17 @@ describe('the words of a reply', () => {
     [{ data: null }, '', ''],
     [null, '', ''],
   ])('%j', (reply, own, inData) => {
-    expect(replyMessage(reply as { message?: unknown } | null)).toBe(own)
+    expect(replyMessage(reply)).toBe(own)
     expect(dataMessage(reply)).toBe(inData)
+  })
+})
+
+describe('replyMessage', () => {
+  it.each([
+    [{ message: '已收藏' }, '已收藏'],
+    [{ message: 404 }, ''],
+    [null, ''],
+  ])('%o → "%s"', (reply, expected) => {
+    expect(replyMessage(reply)).toBe(expected)
   })
 })

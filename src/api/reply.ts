@@ -32,10 +32,10 @@ export function dataByStatus<T>(reply: Reply<T>): NonNullable<T> | null {
   return okByStatus(reply) ? (reply?.data ?? null) : null
 }
 
-/** The words of a reply's `message`; "" for none. */
-export function replyMessage(reply: { readonly message?: unknown } | null | undefined): string {
-  const message = reply?.message
-  return message ? String(message) : ''
+/** The words of a reply's (or a refusal's) `message`; "" without a text one. */
+export function replyMessage(reply: unknown): string {
+  const message = (reply as { readonly message?: unknown } | null | undefined)?.message
+  return typeof message === 'string' ? message : ''
 }
 
 /** The words some servers put in `data.message` instead of the envelope's `message`; "" for none. */

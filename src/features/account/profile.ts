@@ -14,7 +14,7 @@ export type AccountRows = Omit<AccountDetailData, 'id'> & { id: AccountDetailDat
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The words of a reply: its `message`, else `data.message`; '' when it has none. */
-export function replyWords(reply: Parameters<typeof dataMessage>[0] & Parameters<typeof replyMessage>[0]): string {
+export function replyWords(reply: Parameters<typeof dataMessage>[0]): string {
   return replyMessage(reply) || dataMessage(reply)
 }
 

@@ -4,10 +4,9 @@
 // exam-room sessions.
 import type * as CollectEndpoints from '@/api/collect'
 import type * as PracticeEndpoints from '@/api/practice'
-import { dataByCode, okByCode, settle } from '@/api/reply'
+import { dataByCode, okByCode, replyMessage, settle } from '@/api/reply'
 import type { CollectStateData, QuestionRecord } from '@/types/api/practice'
 import type { ReplyEnvelope, UserRecord } from '@/types/records'
-import { replyMessage } from './loading'
 
 /** The collection calls a session makes (src/api/collect). */
 export type CollectApi = Pick<typeof CollectEndpoints, 'add' | 'remove'>

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { questionRecord } from '@/test/questions'
 import type { ReplyEnvelope } from '@/types/records'
 import { defaultSettings, PRACTICE_DEFAULTS } from '@/practice/core/model'
-import { askSettings, paperFromReply, replyMessage } from './loading'
+import { askSettings, paperFromReply } from './loading'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -19,16 +19,6 @@ describe('paperFromReply', () => {
 
   it('reads nothing from a missing reply', () => {
     expect(paperFromReply(null)).toEqual({ userinfo: {}, questions: [] })
-  })
-})
-
-describe('replyMessage', () => {
-  it.each([
-    [{ message: '已收藏' }, '已收藏'],
-    [{ message: 404 }, ''],
-    [null, ''],
-  ])('%o → "%s"', (reply, expected) => {
-    expect(replyMessage(reply)).toBe(expected)
   })
 })
 

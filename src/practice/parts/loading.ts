@@ -11,12 +11,6 @@ import { mergeSettings, PRACTICE_DEFAULTS, type PracticeType } from '@/practice/
 
 export const UPLOAD_FAILED = '成绩保存失败'
 
-/** A reply's (or a refusal's) message, or "" without one. */
-export function replyMessage(reply: unknown): string {
-  const m = (reply as { message?: unknown } | null)?.message
-  return typeof m === 'string' ? m : ''
-}
-
 /**
  * Asks for the user's settings of a subject and page type; `apply` receives
  * them merged over the defaults. Without a reply the defaults stay.

@@ -10,7 +10,7 @@
 // `ports.onChange()`; the page's composable triggers one render from it.
 import type * as ExamEndpoints from '@/api/exam'
 import type * as PracticeEndpoints from '@/api/practice'
-import { okByCode, okByStatus, settle } from '@/api/reply'
+import { okByCode, okByStatus, replyMessage, settle } from '@/api/reply'
 import { APP_CATEGORY } from '@/config'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { UserRecord } from '@/types/records'
@@ -31,7 +31,7 @@ import { PARAM_ERROR } from '@/practice/core/query'
 import { createPlayer, NO_AUDIO, type AudioPort } from '@/practice/core/read-aloud'
 import { examFigures, examMarks, TEST_TIME } from '@/practice/core/scoring'
 import { createCollectStar, type CollectApi, type CollectBody, type StarState } from '@/practice/parts/collecting'
-import { askSettings, paperFromReply, replyMessage, UPLOAD_FAILED, type LoadParams } from '@/practice/parts/loading'
+import { askSettings, paperFromReply, UPLOAD_FAILED, type LoadParams } from '@/practice/parts/loading'
 import { parsePaperQuery } from '@/practice/parts/paper-query'
 import { examQuestion, examRecordOf, NO_EXAM_BANK, type ExamQuestionView } from './view'
 

@@ -9,7 +9,7 @@
 // `ports.onChange()`; the page's composable triggers one render from it.
 import type * as ExamEndpoints from '@/api/exam'
 import type * as PracticeEndpoints from '@/api/practice'
-import { okByCode, okByCodeOrStatus, settle } from '@/api/reply'
+import { okByCode, okByCodeOrStatus, replyMessage, settle } from '@/api/reply'
 import type { ExamRecordBody } from '@/types/api/exam'
 import type { PracticeSettings, QuestionRecord } from '@/types/api/practice'
 import type { LocationIds } from '@/utils/location'
@@ -22,7 +22,7 @@ import { createPlayer, NO_AUDIO, type AudioPort } from '@/practice/core/read-alo
 import { failTipDue, testMarks, testTime } from '@/practice/core/scoring'
 import { emptyLists, enterPosition, gradeStateOf, writeGrade, type AnswerLists, type AnsweringSession, type CurrentAnswer } from '@/practice/parts/answering'
 import { createCollectStar, type CollectApi, type CollectBody, type StarState } from '@/practice/parts/collecting'
-import { askSettings, paperFromReply, replyMessage, UPLOAD_FAILED, type LoadParams } from '@/practice/parts/loading'
+import { askSettings, paperFromReply, UPLOAD_FAILED, type LoadParams } from '@/practice/parts/loading'
 import { createPagerMoves, emptyPager, type PagerState } from '@/practice/parts/pager-moves'
 import { parsePaperQuery, type PaperQuery } from '@/practice/parts/paper-query'
 import type { SlotView } from '@/practice/parts/slots'
