@@ -1,6 +1,7 @@
 // The HTTP client. Every API call of the app goes through `ajax` (by way of
 // the typed endpoint functions in src/api); uploads go through `uploadFile`.
 // Callers judge `code`/`status` of the reply with src/api/reply.ts.
+import { okByCode } from '@/api/reply'
 import * as config from '@/config'
 import * as net from '@/platform/net'
 import { showToast, hideLoading } from '@/platform/ui'
@@ -279,7 +280,7 @@ export function uploadFile<T = unknown>(
       success: (res) => {
         try {
           const body: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
-          if (isRecord(body) && Number(body.code) === 200) {
+          if (isRecord(body) && okByCode(body)) {
             resolve(body as ReplyEnvelope<T>)
             options.onSuccess?.(res)
             return
