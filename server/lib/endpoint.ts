@@ -34,3 +34,9 @@ export function routeOf<E extends Endpoint>(e: E): { method: RouteMethodOf<E>; u
   const method = typeof e.method === 'string' ? e.method : [...e.method]
   return { method: method as RouteMethodOf<E>, url: e.url, schema: schema as RouteSchemaOf<E> }
 }
+
+/**
+ * Route options of a GET that changes something: without them Fastify adds a
+ * HEAD route running the same handler, so a probe or a link preview would act.
+ */
+export const GET_ONLY = { exposeHeadRoute: false } as const

@@ -7,7 +7,10 @@ export function examQuestions(query: ExamQuestionQuery) {
   return call<typeof ExamQuestion>('GET', '/examquestion', { query })
 }
 
-/** Uploads one finished test; `data` holds the stored record's id. */
+/**
+ * Uploads one finished test; `data` holds the stored record's id. A started
+ * second counts: a test handed in within its first second took one.
+ */
 export function logMncj(body: ExamRecordBody) {
-  return call<typeof LogMncj>('POST', '/user/logmncj', { body })
+  return call<typeof LogMncj>('POST', '/user/logmncj', { body: { ...body, timecost: Math.max(1, Number(body.timecost)) } })
 }

@@ -5,7 +5,7 @@ import QRCode from 'qrcode'
 import { CANCELLED_MESSAGE, posterScene, UserCenter, UserDetail, WxxcxQrcodeBody, Zxzhh5 } from '../../../src/types/api/account'
 import { publicUrl, type ServerConfig } from '../../config'
 import type { Db } from '../../db/index'
-import { routeOf } from '../../lib/endpoint'
+import { GET_ONLY, routeOf } from '../../lib/endpoint'
 import { ok } from '../../lib/reply'
 import { getSwitch, systemBlock } from '../../lib/switches'
 import { currentUser, requireUser } from '../../plugins/auth'
@@ -51,6 +51,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The app asks with GET; POST is accepted as well.
   app.route({
     ...routeOf(Zxzhh5),
+    ...GET_ONLY,
     handler: async (request) => {
       cancelAccount(db, currentUser(request).id)
       return ok(null, { message: CANCELLED_MESSAGE })

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { CaptchaImage } from '../../../src/types/api/auth'
-import { routeOf } from '../../lib/endpoint'
+import { GET_ONLY, routeOf } from '../../lib/endpoint'
 import { ok } from '../../lib/reply'
 import { issueCaptcha } from './captcha'
 
@@ -10,6 +10,7 @@ export const captchaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // `f` is the client's cache breaker; every call issues a fresh captcha.
   app.route({
     ...routeOf(CaptchaImage),
+    ...GET_ONLY,
     config: { rateLimit: { max: rateLimits.captcha, timeWindow: 60_000 } },
     handler: async (request, reply) => {
       reply.header('Cache-Control', 'no-store')

@@ -123,6 +123,21 @@ describe('groups', () => {
     expect((await groups())[1].name).toBe('新名')
   })
 
+  it('files an already collected question into the group an add names; an add without a group leaves it where it is', async () => {
+    const a = await newGroup('交通标志')
+    const b = await newGroup('易错')
+    await collect(me, ids[0], { gid: a })
+    await collect(me, ids[1])
+    const order = await listed('/user/question/list/col/k4/cart')
+    expect(await collect(me, ids[0], { gid: b })).toMatchObject({ code: 200, message: '收藏成功' })
+    expect(await collect(me, ids[1], { gid: b })).toMatchObject({ code: 200, message: '收藏成功' })
+    expect((await groups()).map((x) => x.count)).toEqual([0, 0, 2])
+    await collect(me, ids[0])
+    await collect(me, ids[1], { gid: 0 })
+    expect((await groups()).map((x) => x.count)).toEqual([1, 0, 1])
+    expect(await listed('/user/question/list/col/k4/cart')).toEqual(order)
+  })
+
   it('moves a collected question between groups and back to the default group', async () => {
     const g = await newGroup('易错')
     await collect(me, ids[0])

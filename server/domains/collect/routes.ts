@@ -114,7 +114,12 @@ export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
         markWrong(db, k, infoId, nowMs())
         return ok(null, { message: ERROR_BOOK_ADDED_MESSAGE })
       }
-      addCollection(db, k, infoId, ownGroupId(k, b.gid ?? DEFAULT_GROUP_ID), nowMs())
+      const gid = ownGroupId(k, b.gid ?? DEFAULT_GROUP_ID)
+      db.transaction(() => {
+        addCollection(db, k, infoId, gid, nowMs())
+        // A question already collected goes into the group the add names; without one it stays where it is.
+        if (b.gid !== undefined) fileIntoGroup(db, k, infoId, gid)
+      })()
       return ok(null, { message: COLLECTED_MESSAGE })
     },
   })

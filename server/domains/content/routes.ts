@@ -4,7 +4,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ArticleList, BikanDetail, Video } from '../../../src/types/api/content'
 import { publicUrl } from '../../config'
-import { routeOf } from '../../lib/endpoint'
+import { GET_ONLY, routeOf } from '../../lib/endpoint'
 import { ok, refuse } from '../../lib/reply'
 import { systemBlock } from '../../lib/switches'
 import { userFromRequest } from '../../plugins/auth'
@@ -48,6 +48,8 @@ export const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...routeOf(BikanDetail),
+    // Counts the read.
+    ...GET_ONLY,
     handler: async (request) => {
       const row = readArticle(db, Number(request.params.id))
       if (!row) throw refuse(NO_ARTICLE_MESSAGE, 404)

@@ -35,7 +35,7 @@ import {
 import { INVITE_CODE_RE } from '../../../src/types/api/account'
 import { publicUrl } from '../../config'
 import { nowMs } from '../../lib/clock'
-import { routeOf } from '../../lib/endpoint'
+import { GET_ONLY, routeOf } from '../../lib/endpoint'
 import { ok, refuse, type OkReply, type ReplyExtra } from '../../lib/reply'
 import { getSwitch, switchNumber, systemBlock } from '../../lib/switches'
 import { currentUser, requireUser, userFromRequest } from '../../plugins/auth'
@@ -278,6 +278,7 @@ export const distributionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The app asks with GET; POST is accepted as well.
   app.route({
     ...routeOf(DrawCancel),
+    ...GET_ONLY,
     onRequest: requireUser,
     handler: async (request) => ok(null, { message: cancelWithdrawal(db, me(request).id, Number(request.params.id), nowMs()) }),
   })

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { H5EntryTicket } from '../../../src/types/api/docs'
 import { nowMs } from '../../lib/clock'
 import { sha256 } from '../../lib/crypto'
-import { routeOf } from '../../lib/endpoint'
+import { GET_ONLY, routeOf } from '../../lib/endpoint'
 import { BAD_PARAMS_MESSAGE, ok, refuse } from '../../lib/reply'
 import { currentUser, requireUser } from '../../plugins/auth'
 import { findUserById } from '../user/repo'
@@ -39,7 +39,7 @@ export const docPages: FastifyPluginAsync = async (app) => {
   app.get('/ys/pages/hyxy/hyxy', async (_request, reply) => sendHtml(reply, AGREEMENT))
 
   // A ticket opens the console once; without a valid one nothing is shown.
-  app.get<{ Querystring: { type?: string; ticket?: string } }>('/h5', async (request, reply) => {
+  app.get<{ Querystring: { type?: string; ticket?: string } }>('/h5', GET_ONLY, async (request, reply) => {
     reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer')
     const type = Number(request.query.type)
     const ticket = String(request.query.ticket ?? '')

@@ -192,18 +192,39 @@ describe('POST /user/logmncj', () => {
   })
 
   it('stores a record without wrong questions, at the edges of every rule', async () => {
-    const edge: Record<string, string | number> = { ...good(), correct: 0, error: 0, total: 1, score: 100, total_score: 100, timecost: 2700, timetotal: 2700 }
+    const edge: Record<string, string | number> = { ...good(), correct: 20, error: 0, total: 20, score: 100, total_score: 100, timecost: 2700, timetotal: 2700 }
     delete edge.error_ids
     const res = await me.post('/user/logmncj', edge)
     expect(res).toMatchObject({ code: 200 })
-    expect(stored().at(-1)).toMatchObject({ id: res.data.id, correct: 0, error: 0, total: 1, score: 100, timecost: 2700, error_ids: null })
+    expect(stored().at(-1)).toMatchObject({ id: res.data.id, correct: 20, error: 0, total: 20, score: 100, timecost: 2700, error_ids: null })
     expect(await me.post('/user/logmncj', { ...good(), error: 0, error_ids: '' })).toMatchObject({ code: 200 })
+    expect(await me.post('/user/logmncj', { ...good(), correct: 0, error: 0, total: 1, score: 0, total_score: 1, timecost: 1, error_ids: '' })).toMatchObject({ code: 200 })
+  })
+
+  // The papers the app hands in, at the points per question its marks give.
+  it.each([
+    ['k1', 'cart', 100, 1],
+    ['k1', 'mtc', 50, 2],
+    ['k4', 'cart', 50, 2],
+    ['sanli', 'cart', 20, 5],
+    ['zhuxiao', 'cart', 50, 2],
+  ])('stores a %s paper for %s of %i questions at %i points each', async (subject, model, total, points) => {
+    const correct = total - 3
+    const body = { ...good(), subject, model, correct, error: 3, total, score: correct * points, total_score: total * points }
+    expect(await me.post('/user/logmncj', body)).toMatchObject({ code: 200 })
   })
 
   type Change = (ids: number[]) => Record<string, string | number>
   it.each<[string, Change, number]>([
     ['more answers than questions', () => ({ correct: 48, error: 3 }), 422],
     ['a score above the full mark', () => ({ score: 101 }), 422],
+    ['a full mark above 100', () => ({ score: 225, total_score: 250 }), 422],
+    ['a full mark over one question', () => ({ correct: 1, error: 0, total: 1, score: 999, total_score: 1000, error_ids: '' }), 422],
+    ['a full mark that is not the questions at 1, 2 or 5 points', () => ({ correct: 30, total: 33, score: 90, total_score: 99 }), 422],
+    ['a full mark that is not a whole number of points a question', () => ({ total: 30, correct: 27 }), 422],
+    ['a score that is not the right answers at the points', () => ({ score: 89 }), 422],
+    ['a score below the right answers at the points', () => ({ score: 45 }), 422],
+    ['no time used', () => ({ timecost: 0 }), 422],
     ['a negative figure', () => ({ correct: -1 }), 400],
     ['more time used than allowed', () => ({ timecost: 2701 }), 422],
     ['no question at all', () => ({ correct: 0, error: 0, total: 0, score: 0, error_ids: '' }), 422],

@@ -28,7 +28,7 @@ import {
 import { publicUrl } from '../../config'
 import type { Db } from '../../db/index'
 import { nowMs } from '../../lib/clock'
-import { routeOf } from '../../lib/endpoint'
+import { GET_ONLY, routeOf } from '../../lib/endpoint'
 import { ok, refuse } from '../../lib/reply'
 import { getSwitch, systemBlock } from '../../lib/switches'
 import { currentUser, requireUser, userFromRequest } from '../../plugins/auth'
@@ -156,6 +156,8 @@ export const schoolRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...routeOf(PayWxAppSchool),
+    // Opens the order on the first call.
+    ...GET_ONLY,
     onRequest: requireUser,
     handler: async (request) => {
       if (!depositsOn(db)) throw refuse(PAY_CLOSED_MESSAGE)

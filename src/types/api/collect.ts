@@ -32,7 +32,8 @@ export type CollectGroupListData = Static<typeof CollectGroupListData>
 /**
  * POST /user/question/errCol/add: puts a question into the error book (mod 1)
  * or the collection (mod 2, into group `gid`, the default group when absent).
- * A question already there stays where it is.
+ * A question already there keeps its place; a collected one goes into group
+ * `gid` when one is sent, else stays in its group.
  */
 export const ErrColAddBody = Type.Object({
   mod: ModText,

@@ -41,9 +41,11 @@ export type ExamQuestionData = Static<typeof ExamQuestionData>
 
 /**
  * POST /user/logmncj → ExamRecordData: one finished test. The numbers must
- * agree with each other (correct + error ≤ total, total ≥ 1, score ≤
- * total_score, timecost ≤ timetotal) and `error_ids` may name only questions
- * that exist, at most `error` of them; any other record is refused.
+ * agree with each other and with the paper's marks (total ≥ 1, correct +
+ * error ≤ total, total_score ≤ 100 and total × 1, 2 or 5 points a question,
+ * score = correct × the same points, 1 ≤ timecost ≤ timetotal) and
+ * `error_ids` may name only questions that exist, at most `error` of them;
+ * any other record is refused.
  */
 export const ExamRecordBody = Type.Object({
   model: CodeText,
