@@ -9,8 +9,10 @@
 // headless Chromium (scripts/bench-practice.ts: first question within 150 ms of
 // the reply, a move under 8 ms of script, the answer sheet open within 100 ms,
 // each frame of a fling through it under 16 ms of script) and the server's
-// question list (scripts/bench-server.ts: p95 under 20 ms). Those are timings,
-// so each script measures them over several runs and judges the median run.
+// question list (scripts/bench-server.ts: p95 under 20 ms), and a trivial GET
+// while ten distinct recordings are synthesised (scripts/bench-speech.ts: p95
+// under 20 ms). Those are timings, so each script measures them over several
+// runs and judges the median run.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, posix } from 'node:path'
@@ -160,6 +162,7 @@ for (const [what, where] of leaked) {
 for (const [what, args] of [
   ['practice page', ['tsx', 'scripts/bench-practice.ts', OUT]],
   ['question-list server', ['tsx', 'scripts/bench-server.ts']],
+  ['speech synthesis', ['tsx', 'scripts/bench-speech.ts']],
 ]) {
   const run = spawnSync('npx', args, { stdio: 'inherit' })
   if (run.status !== 0) {

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { controlEndpoints, type ServerConfig } from './config'
+import { controlEndpoints, DEFAULT_SPEECH_SETTINGS, type ServerConfig } from './config'
 import { openDb } from './db/index'
 import { applySchema } from './db/schema'
 import { seedIfEmpty, seedOptions } from './db/seed'
@@ -135,7 +135,10 @@ async function registerAll(app: FastifyInstance): Promise<void> {
 
   // Spoken recordings (/deng/..., /media/speech/...), ahead of the media folder.
   const speechCacheDir = config.speechCacheDir ?? join(tmpdir(), 'yanzhou-speech')
-  await app.register(speechRoutes, { speech: createSpeechService({ cacheDir: speechCacheDir }) })
+  const { newPerMinute, ...synthesis } = config.speech ?? DEFAULT_SPEECH_SETTINGS
+  const speech = createSpeechService({ cacheDir: speechCacheDir, ...synthesis })
+  app.addHook('onClose', async () => speech.close())
+  await app.register(speechRoutes, { speech, newPerMinute })
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false })
   await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false })
   await app.register(fastifyStatic, { root: SYS_IMG_DIR, prefix: '/sys_img/', decorateReply: false })

@@ -66,6 +66,11 @@ describe('loadConfig', () => {
       { rateLimits: { signIn: 5, register: 2, captcha: 7 } },
     ],
     [
+      'the speech synthesis settings',
+      { SPEECH_WORKERS: '3', SPEECH_TIMEOUT_MS: '5000', SPEECH_QUEUE: '0', SPEECH_RATE_LIMIT: '4' },
+      { speech: { workers: 3, timeoutMs: 5000, queue: 0, newPerMinute: 4 } },
+    ],
+    [
       'the WeChat Pay merchant',
       { WXPAY_APPID: 'wx0123456789abcdef', WXPAY_MCH_ID: '1234567890', WXPAY_KEY: ' merchant-key ' },
       { wxpay: { appId: 'wx0123456789abcdef', partnerId: '1234567890', key: 'merchant-key' } },

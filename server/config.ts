@@ -2,6 +2,7 @@
 // else receives the parsed ServerConfig, so tests build one directly.
 import { createPrivateKey, type KeyObject } from 'node:crypto'
 import { BlockList, isIP } from 'node:net'
+import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { passwordRuleError } from '../src/types/account-rules'
@@ -50,6 +51,20 @@ export interface ServerConfig {
   wxpay: WxpaySettings
   /** Where spoken recordings are kept once made; absent: a folder in the system's temporary directory. */
   speechCacheDir?: string
+  /** How recordings are made; absent: the defaults (DEFAULT_SPEECH_SETTINGS). */
+  speech?: SpeechSettings
+}
+
+/** The synthesis of recordings, off the request loop. */
+export interface SpeechSettings {
+  /** Worker threads that synthesise at once. */
+  workers: number
+  /** A synthesis running longer is ended, its worker terminated. */
+  timeoutMs: number
+  /** Recordings that may wait for a worker; a request past them is answered 503. */
+  queue: number
+  /** Recordings not yet cached per client address per minute; past that 429. */
+  newPerMinute: number
 }
 
 /** WeChat Pay merchant settings of the deposit orders. */
@@ -67,6 +82,12 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const DEV_SEED_PASSWORD = 'xueche2027'
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = { signIn: 20, register: 10, captcha: 30 }
+export const DEFAULT_SPEECH_SETTINGS: Readonly<SpeechSettings> = {
+  workers: Math.min(2, availableParallelism()),
+  timeoutMs: 20_000,
+  queue: 32,
+  newPerMinute: 30,
+}
 /** A WeChat Pay merchant API key is 32 characters; a shorter one signs nothing WeChat accepts. */
 export const WXPAY_KEY_MIN_LENGTH = 32
 
@@ -193,6 +214,12 @@ export function loadConfig(env: Env): ServerConfig {
       signIn: integer(env, 'SIGN_IN_RATE_LIMIT', DEFAULT_RATE_LIMITS.signIn, 1),
       register: integer(env, 'REGISTER_RATE_LIMIT', DEFAULT_RATE_LIMITS.register, 1),
       captcha: integer(env, 'CAPTCHA_RATE_LIMIT', DEFAULT_RATE_LIMITS.captcha, 1),
+    },
+    speech: {
+      workers: integer(env, 'SPEECH_WORKERS', DEFAULT_SPEECH_SETTINGS.workers, 1, 64),
+      timeoutMs: integer(env, 'SPEECH_TIMEOUT_MS', DEFAULT_SPEECH_SETTINGS.timeoutMs, 100),
+      queue: integer(env, 'SPEECH_QUEUE', DEFAULT_SPEECH_SETTINGS.queue, 0),
+      newPerMinute: integer(env, 'SPEECH_RATE_LIMIT', DEFAULT_SPEECH_SETTINGS.newPerMinute, 1),
     },
     wxpay: {
       appId: env.WXPAY_APPID?.trim() || DEV_WXPAY.appId,

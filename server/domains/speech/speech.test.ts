@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Worker } from 'node:worker_threads'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TOO_MANY_REQUESTS_MESSAGE } from '../../lib/reply'
 import { testServer, type TestServer } from '../../test/helpers'
 import { encodeMp3, parseWav, tonePcm, TONE_RATE } from './audio'
 import { FIXED_SOUNDS, lightSounds, readLightBank, RECORDING_NAME, type LightRecordTexts } from './light'
@@ -341,6 +343,101 @@ describe('the recording routes', () => {
     const res = await app.inject(`/deng/hy/${records[0].audioPath}`)
     expect(res.statusCode).toBe(500)
     expect(res.body).toBe('语音合成失败：voice data missing')
+  })
+})
+
+describe('speaking off the request loop', () => {
+  const HEX = 'c'.repeat(32)
+  const records: LightRecordTexts[] = [{ question: '请开启前照灯', audioPath: `2024_05_01_${HEX}.mp3`, wQuestion: 'چىراغنى يېقىڭ', waudioPath: `2024_05_02_${HEX}.mp3` }]
+  const [A, B, C] = [`/deng/hy/${records[0].audioPath}`, `/deng/wy/${records[0].waudioPath}`, '/deng/audio/close_zh.mp3']
+  let app: FastifyInstance | undefined
+  afterEach(() => app?.close())
+
+  async function routes(speech: ReturnType<typeof createSpeechService>, newPerMinute?: number) {
+    app = Fastify()
+    await app.register(speechRoutes, { speech, lightRecords: () => records, newPerMinute })
+    return app
+  }
+
+  it('ends a run that never returns by terminating its worker, and the next run gets a fresh one', async () => {
+    // Spins for ever on "stuck": only ending the thread stops it.
+    const STUB = `const { parentPort } = require('node:worker_threads')
+      parentPort.on('message', ({ sound }) => {
+        if (sound.text === 'stuck') for (;;);
+        parentPort.postMessage({ mp3: new Uint8Array([1, 2, 3]) })
+      })`
+    const started: Worker[] = []
+    const ended: Worker[] = []
+    const service = createSpeechService({
+      cacheDir: freshDir(),
+      timeoutMs: 100,
+      worker: () => {
+        const w = new Worker(STUB, { eval: true })
+        w.on('exit', () => ended.push(w))
+        started.push(w)
+        return w
+      },
+    })
+    try {
+      await expect(service.file({ kind: 'speech', voice: 'cmn', text: 'stuck' })).rejects.toThrow(/longer than 100 ms/)
+      await vi.waitFor(() => expect(ended).toEqual([started[0]]))
+      const name = await service.file({ kind: 'speech', voice: 'cmn', text: '请开启近光灯' })
+      expect([...readFileSync(join(service.cacheDir, name))]).toEqual([1, 2, 3])
+      expect(started).toHaveLength(2)
+    } finally {
+      service.close()
+    }
+  })
+
+  it('answers 503 with Retry-After while every worker is busy and the queue is full, and serves again once it drains', async () => {
+    let open = false
+    const held: Array<() => void> = []
+    const speaker: Speaker = () =>
+      new Promise((done) => {
+        const answer = () => done(wav(Array.from({ length: 11025 }, (_, i) => Math.round(Math.sin(i / 8) * 3000))))
+        if (open) answer()
+        else held.push(answer)
+      })
+    const speech = createSpeechService({ cacheDir: freshDir(), speaker, workers: 1, queue: 1 })
+    const a = await routes(speech)
+    const first = a.inject(A)
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    const second = a.inject(B)
+    await vi.waitFor(() => expect(speech.has({ kind: 'speech', voice: 'ug', text: records[0].wQuestion })).toBe(true))
+    const refused = await a.inject(C)
+    expect(refused.statusCode).toBe(503)
+    expect(refused.headers['retry-after']).toMatch(/^[1-9]\d*$/)
+    expect(refused.body).toBe('语音合成繁忙，请稍后再试')
+    open = true
+    held.splice(0).forEach((answer) => answer())
+    expect((await first).statusCode).toBe(200)
+    expect((await second).statusCode).toBe(200)
+    expect((await a.inject(C)).statusCode).toBe(200)
+  })
+
+  it('limits per address only the recordings not yet cached', async () => {
+    const fake = fakeSpeaker()
+    const a = await routes(createSpeechService({ cacheDir: freshDir(), speaker: fake.speak }), 2)
+    const get = (url: string, remoteAddress = '127.0.0.1') => a.inject({ url, remoteAddress })
+    for (const url of [A, A, B, B, A]) expect((await get(url)).statusCode).toBe(200)
+    const refused = await get(C)
+    expect(refused.statusCode).toBe(429)
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60)
+    expect(refused.body).toBe(TOO_MANY_REQUESTS_MESSAGE)
+    // Cached recordings are still served, and another address has its own allowance.
+    expect((await get(A)).statusCode).toBe(200)
+    expect((await get(C, '10.1.2.3')).statusCode).toBe(200)
+    expect((await get(C)).statusCode).toBe(200)
+    expect(fake.asked).toHaveLength(3)
+  })
+
+  it('sweeps at start the part files a killed server left, keeping the recordings and what a live server is writing', () => {
+    const dir = freshDir()
+    const live = `a.mp3.${process.ppid}-0a1b.part`
+    for (const name of ['a.mp3', 'a.mp3.99999999-0a1b.part', `a.mp3.${process.pid}-0a1b.part`, 'b.mp3.part', live]) writeFileSync(join(dir, name), 'x')
+    createSpeechService({ cacheDir: dir, speaker: fakeSpeaker().speak })
+    expect(readdirSync(dir).sort()).toEqual(['a.mp3', live])
   })
 })
 

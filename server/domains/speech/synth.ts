@@ -1,13 +1,16 @@
 // The package ships no types; the app's type check reaches this file through the test walks, so the declaration comes along.
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="./espeak-ng.d.ts" />
-// Text to MP3 through the WebAssembly speech synthesiser, cached on disk by
-// what was said, in which voice and by which version of this code.
+// Text to MP3 through the WebAssembly speech synthesiser, on worker threads
+// (pool.ts), cached on disk by what was said, in which voice and by which
+// version of this code.
 import ESpeakNg from 'espeak-ng'
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Worker } from 'node:worker_threads'
 import { encodeMp3, parseWav, TONE_RATE, tonePcm, type Pcm, type ToneName } from './audio'
+import { createPool, workerLane } from './pool'
 
 /** 'cmn' Mandarin, 'ug' Uyghur. */
 export type Voice = 'cmn' | 'ug'
@@ -44,16 +47,27 @@ export const espeak: Speaker = async (voice, text) => {
 
 export interface SpeechServiceOptions {
   cacheDir: string
+  /** Speaks in this process instead of on worker threads (one run at a time unless `workers` says otherwise). */
   speaker?: Speaker
+  /** Syntheses at once: worker threads, or runs of `speaker`; 1 by default. */
+  workers?: number
+  /** Syntheses that may wait for a free worker, past which a request is refused with SpeechBusyError; no cap by default. */
+  queue?: number
   timeoutMs?: number
+  /** Starts a synthesis worker; by default the one that runs the real synthesiser. */
+  worker?: () => Worker
 }
 
 export interface SpeechService {
   /** The name, inside the cache folder, of the sound's MP3; made on the first call. */
   file(sound: Sound): Promise<string>
+  /** Whether the sound is in the cache already or being made (a request for it starts no new synthesis). */
+  has(sound: Sound): boolean
   readonly cacheDir: string
   /** How many sounds were made (not found in the cache) since start. */
   readonly made: number
+  /** Ends the workers; what waits is refused. */
+  close(): void
 }
 
 export function cacheName(sound: Sound): string {
@@ -76,38 +90,77 @@ function padded(pcm: Pcm): Pcm {
   return { rate: pcm.rate, samples }
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`speech synthesis took longer than ${ms} ms`)), ms)
-  })
-  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+/** The MP3 of a sound: a tone drawn, a text spoken by `speaker`, an empty text a short silence. */
+export async function soundMp3(sound: Sound, speaker: Speaker): Promise<Buffer> {
+  if (sound.kind === 'tone') return encodeMp3(tonePcm(sound.name))
+  if (sound.text.trim() === '') return encodeMp3(silence(TONE_RATE, MIN_SECONDS))
+  return encodeMp3(padded(parseWav(await speaker(sound.voice, sound.text))))
+}
+
+const PART = /\.(\d+)-[0-9a-f]+\.part$/
+// A part file is written and renamed in one go; one this old outlived its writer whatever its name says.
+const STALE_PART_MS = 3600_000
+
+function writerAlive(pid: number): boolean {
+  if (pid === process.pid) return false
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM'
+  }
+}
+
+/** Removes the part files a killed server left: those whose writer is gone, or that are long stale. */
+export function sweepParts(cacheDir: string): void {
+  let names: string[]
+  try {
+    names = readdirSync(cacheDir)
+  } catch {
+    return
+  }
+  for (const name of names) {
+    if (!name.endsWith('.part')) continue
+    const path = join(cacheDir, name)
+    try {
+      const pid = Number(PART.exec(name)?.[1] ?? 0)
+      if (!pid || !writerAlive(pid) || Date.now() - statSync(path).mtimeMs > STALE_PART_MS) rmSync(path, { force: true })
+    } catch {
+      // gone already
+    }
+  }
 }
 
 export function createSpeechService(options: SpeechServiceOptions): SpeechService {
-  const { cacheDir, speaker = espeak, timeoutMs = SYNTH_TIMEOUT_MS } = options
+  const { cacheDir, speaker, workers = 1, queue = Infinity, timeoutMs = SYNTH_TIMEOUT_MS } = options
   const pending = new Map<string, Promise<string>>()
-  // Runs one synthesis at a time: each instance holds the whole voice data in memory.
-  let queue: Promise<unknown> = Promise.resolve()
+  // Each synthesis holds the whole voice data in memory, so only a few run at once.
+  const pool = createPool({
+    size: workers,
+    queue,
+    timeoutMs,
+    lane: speaker ? () => ({ run: (sound) => soundMp3(sound, speaker), end() {} }) : () => workerLane(options.worker),
+  })
   let made = 0
-
-  async function produce(sound: Sound): Promise<Buffer> {
-    if (sound.kind === 'tone') return encodeMp3(tonePcm(sound.name))
-    if (sound.text.trim() === '') return encodeMp3(silence(TONE_RATE, MIN_SECONDS))
-    const turn = queue.then(() => withTimeout(speaker(sound.voice, sound.text), timeoutMs))
-    queue = turn.catch(() => undefined)
-    return encodeMp3(padded(parseWav(await turn)))
-  }
+  sweepParts(cacheDir)
 
   async function make(sound: Sound, name: string): Promise<string> {
-    const mp3 = await produce(sound)
+    const mp3 = await pool.run(sound)
     mkdirSync(cacheDir, { recursive: true })
     // Written aside and renamed, so a reader (or another server on the same folder) never sees half a file.
-    const aside = join(cacheDir, `${name}.${randomBytes(6).toString('hex')}.part`)
+    const aside = join(cacheDir, `${name}.${process.pid}-${randomBytes(6).toString('hex')}.part`)
     writeFileSync(aside, mp3)
     renameSync(aside, join(cacheDir, name))
     made++
     return name
+  }
+
+  const cached = (name: string) => {
+    try {
+      return statSync(join(cacheDir, name)).size > 0
+    } catch {
+      return false
+    }
   }
 
   return {
@@ -115,18 +168,19 @@ export function createSpeechService(options: SpeechServiceOptions): SpeechServic
     get made() {
       return made
     },
+    has(sound) {
+      const name = cacheName(sound)
+      return pending.has(name) || cached(name)
+    },
     file(sound) {
       const name = cacheName(sound)
       const running = pending.get(name)
       if (running) return running
-      try {
-        if (statSync(join(cacheDir, name)).size > 0) return Promise.resolve(name)
-      } catch {
-        // not made yet
-      }
+      if (cached(name)) return Promise.resolve(name)
       const job = make(sound, name).finally(() => pending.delete(name))
       pending.set(name, job)
       return job
     },
+    close: () => pool.close(),
   }
 }

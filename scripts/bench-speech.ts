@@ -1,0 +1,106 @@
+// The server keeps answering while it speaks: ten distinct recordings asked for
+// at once, and meanwhile a trivial GET (/api/hotCities) sent one after another,
+// 95% of them answered within 20 ms over loopback.
+//   tsx scripts/bench-speech.ts
+// Builds a server on a fresh temporary database and speech cache, warms up the
+// GET and the synthesiser, then, in each run, asks for ten practice recordings
+// no run has asked for before and times the GETs until the last recording has
+// arrived. The budget holds for the median run's p95.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { Agent, get } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from '../server/app'
+import { loadConfig } from '../server/config'
+import { practiceSpeechPath } from '../server/domains/speech/practice'
+import { formatSpread, percentile, spread } from './bench-stats'
+
+const RECORDINGS = 10
+const WARM_UP = 50
+const RUNS = 5
+const P95_BUDGET_MS = 20
+const TRIVIAL = '/api/hotCities'
+
+const steady = new Agent({ keepAlive: true, maxSockets: 1 })
+const loose = new Agent({ keepAlive: true, maxSockets: RECORDINGS })
+
+function timedGet(url: string, agent: Agent): Promise<{ ms: number; status: number; type: string }> {
+  return new Promise((done, fail) => {
+    const started = performance.now()
+    get(url, { agent }, (res) => {
+      res.resume()
+      res.on('end', () => done({ ms: performance.now() - started, status: res.statusCode ?? 0, type: String(res.headers['content-type']) }))
+      res.on('error', fail)
+    }).on('error', fail)
+  })
+}
+
+async function main(): Promise<number> {
+  const dir = mkdtempSync(join(tmpdir(), 'yanzhou-bench-speech-'))
+  const env = { APP_ENV: 'test', DB_PATH: join(dir, 'bench.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), SPEECH_CACHE_DIR: join(dir, 'speech'), PORT: '0' }
+  // Every run's recordings come from this one address; the address limit is not what is measured.
+  const app = await buildServer({ ...loadConfig({ ...env, SPEECH_RATE_LIMIT: '1000' }), logger: false })
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const address = app.server.address()
+    if (!address || typeof address === 'string') throw new Error('no port')
+    const origin = `http://127.0.0.1:${address.port}`
+    // Distinct stems, so each address is a recording of its own.
+    const ids = (app.db.prepare("SELECT MIN(id) AS id FROM questions WHERE issue <> '' GROUP BY issue ORDER BY id").all() as Array<{ id: number }>).map((r) => r.id)
+    if (ids.length < (RUNS + 1) * RECORDINGS) throw new Error(`only ${ids.length} distinct questions`)
+    const recordings = (run: number) => ids.slice(run * RECORDINGS, (run + 1) * RECORDINGS).map((id) => origin + practiceSpeechPath(id, 'question'))
+
+    async function speakAll(urls: string[]): Promise<number> {
+      const started = performance.now()
+      const replies = await Promise.all(urls.map((url) => timedGet(url, loose)))
+      const bad = replies.find((r) => r.status !== 200 || r.type !== 'audio/mpeg')
+      if (bad) throw new Error(`a recording answered ${bad.status} ${bad.type}`)
+      return performance.now() - started
+    }
+
+    const first = await timedGet(origin + TRIVIAL, steady)
+    if (first.status !== 200) throw new Error(`GET ${TRIVIAL} answered ${first.status}`)
+    for (let i = 0; i < WARM_UP; i++) await timedGet(origin + TRIVIAL, steady)
+    await speakAll(recordings(RUNS))
+
+    const p50s: number[] = []
+    const p95s: number[] = []
+    const walls: number[] = []
+    const counts: number[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const times: number[] = []
+      let speaking = true
+      const spoken = speakAll(recordings(run)).finally(() => (speaking = false))
+      while (speaking) times.push((await timedGet(origin + TRIVIAL, steady)).ms)
+      walls.push(await spoken)
+      times.sort((a, b) => a - b)
+      counts.push(times.length)
+      p50s.push(percentile(times, 50))
+      p95s.push(percentile(times, 95))
+    }
+    const p95 = spread(p95s)
+    console.log(
+      `GET ${TRIVIAL} while ${RECORDINGS} distinct recordings are synthesised (${formatSpread(spread(walls), 0)} for the ${RECORDINGS}, ` +
+        `${formatSpread(spread(counts), 0, 'requests')}), medians of ${RUNS} runs: p50 ${formatSpread(spread(p50s), 1)}, p95 ${formatSpread(p95, 1)}; ` +
+        `budget: p95 under ${P95_BUDGET_MS} ms`,
+    )
+    if (p95.median >= P95_BUDGET_MS) {
+      console.error(`over budget: p95 ${p95.median.toFixed(1)} ms`)
+      return 1
+    }
+    return 0
+  } finally {
+    steady.destroy()
+    loose.destroy()
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err instanceof Error ? err.message : err)
+    process.exit(1)
+  },
+)
