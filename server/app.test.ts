@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, PURGE_INTERVAL_MS } from './app'
+import { LOCAL_PROXY } from './config'
 import { SCHEMA_VERSION } from './db/schema'
 import { nowMs } from './lib/clock'
 import { ApiError } from './lib/reply'
@@ -139,6 +140,23 @@ describe('rate limits', () => {
     }
   })
 
+  it.each([
+    ['off, counts the address a request comes from', false, [200, 429, 429]],
+    ['on, counts the address the proxy forwards', LOCAL_PROXY, [200, 200, 429]],
+  ] as const)('TRUST_PROXY %s', async (_name, trustProxy, statuses) => {
+    const t = await testServer({ rateLimits: { signIn: 1, register: 1, captcha: 1 }, trustProxy })
+    try {
+      const call = (forwarded: string) =>
+        t.app.inject({ method: 'POST', url: '/api/loginWxApp', payload: 'access_token=x', headers: { ...form, 'x-forwarded-for': forwarded }, remoteAddress: '127.0.0.1' })
+      // The proxy appends the address it saw; what the client wrote before it counts for nothing.
+      const seen = []
+      for (const forwarded of ['203.0.113.1', '203.0.113.2', '198.51.100.7, 203.0.113.2']) seen.push((await call(forwarded)).statusCode)
+      expect(seen).toEqual(statuses)
+    } finally {
+      await t.close()
+    }
+  })
+
   it('leaves other endpoints unlimited', async () => {
     const t = await testServer({ rateLimits: { signIn: 1, register: 1, captcha: 1 } })
     try {
@@ -199,5 +217,29 @@ describe('expired sign-in data', () => {
       await t.close()
     }
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the request log', () => {
+  it('never holds the one-time ticket of a console address', async () => {
+    const lines: string[] = []
+    const t = await testServer({ logger: { write: (line) => void lines.push(line) } })
+    try {
+      const token = await loginAs(t.app, 'promoter')
+      const issued = await t.app.inject({
+        method: 'POST',
+        url: '/api/h5EntryTicket',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'type=1',
+      })
+      const ticket = issued.json().data.ticket as string
+      expect((await t.app.inject({ url: `/h5?type=1&ticket=${ticket}&t=1` })).statusCode).toBe(200)
+      expect((await t.app.inject({ url: `/h5?type=1&ticket=${ticket}&t=2` })).statusCode).toBe(403)
+      const log = lines.join('')
+      expect(log).toContain('"url":"/h5?type=1&ticket=[hidden]&t=1"')
+      expect(log).not.toContain(ticket)
+    } finally {
+      await t.close()
+    }
   })
 })

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { controlEndpoints, DEFAULT_SPEECH_SETTINGS, type ServerConfig } from './config'
+import { controlEndpoints, DEFAULT_SPEECH_SETTINGS, type ServerConfig, type TrustProxy } from './config'
 import { openDb } from './db/index'
 import { applySchema } from './db/schema'
 import { seedIfEmpty, seedOptions } from './db/seed'
@@ -37,6 +37,7 @@ import { uploadFiles, uploadRoutes } from './domains/upload/routes'
 import { userRoutes } from './domains/user/routes'
 import { nowMs } from './lib/clock'
 import { refuseWithStatus, TOO_MANY_REQUESTS_MESSAGE } from './lib/reply'
+import { loggerOptions } from './lib/request-log'
 import { appAssets } from './plugins/assets'
 import { authGuard } from './plugins/auth'
 import { errorHandling } from './plugins/errors'
@@ -68,6 +69,11 @@ const COMPRESS_THRESHOLD = 1024
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
 const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes, recordsRoutes, accountRoutes, cityRoutes, contentRoutes, schoolRoutes, distributionRoutes]
 
+// Off, or which proxies' X-Forwarded-For gives request.ip, the address the rate limits count.
+function fastifyTrustProxy(trust: TrustProxy): false | string[] {
+  return trust && [...trust]
+}
+
 function purgeExpired(app: FastifyInstance): void {
   const at = nowMs()
   purgeExpiredTokens(app.db, at)
@@ -81,7 +87,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   try {
     applySchema(db)
     await seedIfEmpty(db, config.seedPassword, seedOptions(config))
-    const app = Fastify({ logger: config.logger }).withTypeProvider<TypeBoxTypeProvider>()
+    const app = Fastify({ logger: loggerOptions(config.logger), trustProxy: fastifyTrustProxy(config.trustProxy) }).withTypeProvider<TypeBoxTypeProvider>()
     app.decorate('db', db)
     app.decorate('config', config)
     let purgeTimer: ReturnType<typeof setInterval> | undefined

@@ -9,6 +9,7 @@ import {
   controlEndpoints,
   DEFAULT_RATE_LIMITS,
   DEFAULT_UPLOAD_MAX_BYTES,
+  DEFAULT_USAGE_LIMITS,
   DEV_SEED_PASSWORD,
   DEV_WXPAY,
   loadConfig,
@@ -49,6 +50,14 @@ describe('loadConfig', () => {
     ['CONTROL_ON_LAN unset', {}, { controlOnLan: false }],
     ['CONTROL_ON_LAN=1', { CONTROL_ON_LAN: '1' }, { controlOnLan: true }],
     ['CONTROL_ON_LAN=0', { CONTROL_ON_LAN: '0' }, { controlOnLan: false }],
+    ['TRUST_PROXY unset', {}, { trustProxy: false, limits: DEFAULT_USAGE_LIMITS }],
+    ['TRUST_PROXY=1, a proxy on this machine', { TRUST_PROXY: '1' }, { trustProxy: ['127.0.0.0/8', '::1'] }],
+    ['TRUST_PROXY with addresses and subnets', { TRUST_PROXY: ' 10.0.0.2, 192.168.0.0/16,fd00::/8 ' }, { trustProxy: ['10.0.0.2', '192.168.0.0/16', 'fd00::/8'] }],
+    [
+      'the per-user and per-account limits',
+      { SIGN_UP_RATE_LIMIT: '3', UPLOAD_RATE_LIMIT: '4', UPLOAD_QUOTA_BYTES: '1048576', WRONG_PASSWORD_LIMIT: '6' },
+      { limits: { signUp: 3, uploads: 4, uploadQuotaBytes: 1048576, wrongPasswords: 6 } },
+    ],
     ['PORT', { PORT: '9000' }, { port: 9000 }],
     ['PORT 0 (any free port)', { PORT: '0' }, { port: 0 }],
     ['DB_PATH, relative to the working folder', { DB_PATH: 'x/y.sqlite' }, { dbPath: resolve('x/y.sqlite') }],
@@ -104,6 +113,9 @@ describe('loadConfig', () => {
     ['an origin that is not a web address', { PUBLIC_ORIGIN: 'a.example' }, /PUBLIC_ORIGIN/],
     ['a rate limit of zero', { SIGN_IN_RATE_LIMIT: '0' }, /bad SIGN_IN_RATE_LIMIT/],
     ['CONTROL_ON_LAN other than 1 or 0', { CONTROL_ON_LAN: 'yes' }, /bad CONTROL_ON_LAN: yes/],
+    ['TRUST_PROXY that names no address', { TRUST_PROXY: 'yes' }, /bad TRUST_PROXY: "yes"/],
+    ['TRUST_PROXY with a subnet too wide', { TRUST_PROXY: '10.0.0.0/33' }, /bad TRUST_PROXY/],
+    ['an upload quota of zero', { UPLOAD_QUOTA_BYTES: '0' }, /bad UPLOAD_QUOTA_BYTES/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
   })

@@ -22,19 +22,38 @@ export interface RateLimits {
   captcha: number
 }
 
+/** Limits per user or account, and of the public sign-up form. */
+export interface UsageLimits {
+  /** POST /schoolMsg/add per client address per minute. */
+  signUp: number
+  /** Image uploads per user per minute. */
+  uploads: number
+  /** The bytes of images one user may keep stored; uploads nothing refers to are removed after a day. */
+  uploadQuotaBytes: number
+  /** Wrong passwords per account within WRONG_PASSWORD_WINDOW_MS; past them its sign-in is refused until the window ends. */
+  wrongPasswords: number
+}
+
+/** The proxies whose X-Forwarded-For names the client: none, or these addresses and subnets. */
+export type TrustProxy = false | readonly string[]
+
 export interface ServerConfig {
   /** Which edition runs; development and test accept the simulated WeChat and serve the control endpoints (see controlEndpoints). */
   appEnv: AppEnv
   host: string
   /** CONTROL_ON_LAN=1: the control endpoints also when `host` is not a loopback address. */
   controlOnLan: boolean
+  /** TRUST_PROXY: the rate limits count the client address a reverse proxy forwards. */
+  trustProxy: TrustProxy
+  limits: UsageLimits
   port: number
   dbPath: string
   /** Password of the sample accounts, used only when the database is seeded. */
   seedPassword: string
   /** The built app; served at "/" when it holds an index.html. */
   staticDir?: string
-  logger: boolean
+  /** The request log: on standard output, off, or into a stream of lines. */
+  logger: boolean | LogStream
   /** Where uploaded images are stored (served at /uploads/). */
   uploadDir: string
   uploadMaxBytes: number
@@ -67,6 +86,10 @@ export interface SpeechSettings {
   newPerMinute: number
 }
 
+export interface LogStream {
+  write(line: string): void
+}
+
 /** WeChat Pay merchant settings of the deposit orders. */
 export interface WxpaySettings {
   /** The app's id with WeChat (`appid` of an order). */
@@ -90,6 +113,8 @@ export const DEFAULT_SPEECH_SETTINGS: Readonly<SpeechSettings> = {
 }
 /** A WeChat Pay merchant API key is 32 characters; a shorter one signs nothing WeChat accepts. */
 export const WXPAY_KEY_MIN_LENGTH = 32
+export const DEFAULT_USAGE_LIMITS: Readonly<UsageLimits> = { signUp: 5, uploads: 10, uploadQuotaBytes: 50 * 1024 * 1024, wrongPasswords: 10 }
+export const WRONG_PASSWORD_WINDOW_MS = 15 * 60_000
 
 // Development merchant settings: orders signed with them are paid only through
 // the development server's own confirmation. A production server must be
@@ -155,6 +180,24 @@ function flag(env: Env, name: string): boolean {
   throw new Error(`bad ${name}: ${raw} (1 or 0)`)
 }
 
+/** What TRUST_PROXY=1 trusts: a proxy on this machine. */
+export const LOCAL_PROXY: readonly string[] = ['127.0.0.0/8', '::1']
+
+/** TRUST_PROXY: unset or 0 off; 1 a proxy on this machine; else the proxies' addresses and subnets, comma-separated. */
+export function trustProxy(raw: string | undefined): TrustProxy {
+  const given = raw?.trim()
+  if (!given || given === '0') return false
+  if (given === '1') return LOCAL_PROXY
+  const list = given.split(',').map((part) => part.trim())
+  for (const item of list) {
+    const [address, bits, extra] = item.split('/')
+    const family = isIP(address)
+    const ok = family !== 0 && extra === undefined && (bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128)))
+    if (!ok) throw new Error(`bad TRUST_PROXY: "${item}" is no address or subnet (1, 0, or a list such as 10.0.0.2,192.168.0.0/16)`)
+  }
+  return list
+}
+
 const LOOPBACK = new BlockList()
 LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4')
 LOOPBACK.addAddress('::1', 'ipv6')
@@ -199,6 +242,13 @@ export function loadConfig(env: Env): ServerConfig {
     appEnv,
     host: env.HOST?.trim() || '127.0.0.1',
     controlOnLan: flag(env, 'CONTROL_ON_LAN'),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    limits: {
+      signUp: integer(env, 'SIGN_UP_RATE_LIMIT', DEFAULT_USAGE_LIMITS.signUp, 1),
+      uploads: integer(env, 'UPLOAD_RATE_LIMIT', DEFAULT_USAGE_LIMITS.uploads, 1),
+      uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_BYTES', DEFAULT_USAGE_LIMITS.uploadQuotaBytes, 1),
+      wrongPasswords: integer(env, 'WRONG_PASSWORD_LIMIT', DEFAULT_USAGE_LIMITS.wrongPasswords, 1),
+    },
     port: integer(env, 'PORT', 8080, 0, 65535),
     dbPath: env.DB_PATH ? resolve(env.DB_PATH) : resolve(ROOT, 'var/dev.sqlite'),
     seedPassword: env.SEED_PASSWORD || DEV_SEED_PASSWORD,

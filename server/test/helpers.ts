@@ -24,6 +24,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     appEnv: 'test',
     host: '127.0.0.1',
     controlOnLan: false,
+    trustProxy: false,
+    limits: { signUp: 1000, uploads: 1000, uploadQuotaBytes: 1024 * 1024 * 1024, wrongPasswords: 1000 },
     port: 0,
     dbPath: ':memory:',
     seedPassword: TEST_PASSWORD,

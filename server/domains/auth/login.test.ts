@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TEST_PASSWORD, loginAs, testServer } from '../../test/helpers'
+import { WRONG_PASSWORD_WINDOW_MS } from '../../config'
+import { setNow } from '../../lib/clock'
+import { TEST_PASSWORD, loginAs, testConfig, testServer } from '../../test/helpers'
 import { findUserByUsername } from '../user/repo'
 import { NAME_TAKEN_MESSAGE, WECHAT_INVALID_MESSAGE, WECHAT_UNAVAILABLE_MESSAGE, WRONG_PASSWORD_MESSAGE } from './routes'
 import { userForToken } from './tokens'
@@ -179,6 +181,41 @@ describe('user names regardless of case', () => {
   it('signs in whichever case the name is typed in', async () => {
     const res = await post(t, '/loginH5', { username: 'LEARNER', password: TEST_PASSWORD })
     expect(res).toMatchObject({ status: 200, user: { id: findUserByUsername(t.app.db, 'learner')!.id } })
+  })
+})
+
+describe('wrong passwords per account', () => {
+  let t: T
+  beforeEach(async () => {
+    t = await testServer({ limits: { ...testConfig().limits, wrongPasswords: 3 } })
+  })
+  afterEach(() => t.close())
+
+  const signIn = async (username: string, password: string, remoteAddress: string) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/loginH5', remoteAddress, ...form({ username, password }) })
+    return { http: res.statusCode, ...res.json() }
+  }
+
+  it('refuses the account with 429, from any address and even with its password, until the window ends', async () => {
+    const at = Date.parse('2026-05-04T08:00:00Z')
+    setNow(at)
+    // Right passwords are not counted.
+    for (let i = 0; i < 4; i++) expect(await signIn('learner', TEST_PASSWORD, '10.0.0.9')).toMatchObject({ status: 200 })
+    for (let i = 1; i <= 3; i++) expect(await signIn(i === 2 ? 'LEARNER' : 'learner', 'wrong-one', `10.0.0.${i}`)).toMatchObject({ status: 400, message: WRONG_PASSWORD_MESSAGE })
+    const limited = { http: 429, status: 429, code: 429, message: '操作过于频繁，请稍后再试', data: null }
+    expect(await signIn('learner', TEST_PASSWORD, '10.0.0.4')).toEqual(limited)
+    expect(await signIn('Learner', 'wrong-one', '10.0.0.5')).toEqual(limited)
+    // Another account is counted on its own.
+    expect(await signIn('tester', TEST_PASSWORD, '10.0.0.4')).toMatchObject({ status: 200 })
+    setNow(at + WRONG_PASSWORD_WINDOW_MS - 1)
+    expect(await signIn('learner', TEST_PASSWORD, '10.0.0.4')).toEqual(limited)
+    setNow(at + WRONG_PASSWORD_WINDOW_MS)
+    expect(await signIn('learner', TEST_PASSWORD, '10.0.0.4')).toMatchObject({ status: 200, user: { nickname: '学员小王' } })
+  })
+
+  it('counts attempts made at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => signIn('nobody99', 'wrong-one', `10.0.1.${i}`)))
+    expect(replies.map((r) => r.http).sort()).toEqual([200, 200, 200, 429, 429, 429])
   })
 })
 

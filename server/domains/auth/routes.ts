@@ -4,18 +4,19 @@ import { randomBytes } from 'node:crypto'
 import { accountRuleError, type AccountAction } from '../../../src/types/account-rules'
 import { ACCOUNT_CANCELLED_MESSAGE } from '../../../src/types/api/account'
 import { LoginH5, LoginWxApp, LogoAndUserInfo, Logout, RegH5, type RegH5Body } from '../../../src/types/api/auth'
-import { publicUrl } from '../../config'
+import { publicUrl, WRONG_PASSWORD_WINDOW_MS } from '../../config'
 import type { Db } from '../../db/index'
 import { DEFAULT_AVATAR } from '../../db/seed'
 import { nowMs } from '../../lib/clock'
 import { routeOf } from '../../lib/endpoint'
 import { checkPassword, dummyHash, hashPassword } from '../../lib/passwords'
-import { ok, refuse } from '../../lib/reply'
+import { ok, refuse, refuseWithStatus, TOO_MANY_REQUESTS_MESSAGE } from '../../lib/reply'
 import { systemBlock } from '../../lib/switches'
 import { currentUser, userFromRequest } from '../../plugins/auth'
 import { createUser, findUserById, findUserByUsername, isUniqueViolation, publicUser, type UserRow } from '../user/repo'
 import { linkWechat, wechatUserId } from './repo'
 import { bearerToken, issueToken, revokeToken } from './tokens'
+import { wrongPasswords } from './wrong-passwords'
 
 export const WRONG_PASSWORD_MESSAGE = '用户名或密码错误'
 export const NAME_TAKEN_MESSAGE = '该用户名已被注册'
@@ -75,6 +76,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const simulatedWechat = config.appEnv === 'development' || config.appEnv === 'test'
   const limit = (max: number) => ({ rateLimit: { max, timeWindow: MINUTE_MS } })
+  // Per account, whichever addresses the guesses come from.
+  const attempts = wrongPasswords(config.limits.wrongPasswords, WRONG_PASSWORD_WINDOW_MS)
   // Made now, so the first unknown name costs what every later one does.
   await dummyHash()
 
@@ -111,9 +114,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     config: limit(config.rateLimits.signIn),
     handler: async (request) => {
       const fields = checked('login', request.body)
+      if (!attempts.begin(fields.username, nowMs())) throw refuseWithStatus(429, TOO_MANY_REQUESTS_MESSAGE)
       const user = findUserByUsername(db, fields.username)
       const matches = await checkPassword(user?.password_hash, fields.password)
       if (!user || !matches) throw refuse(WRONG_PASSWORD_MESSAGE)
+      attempts.succeeded(fields.username)
       // Only someone who knows the password learns that the account is cancelled.
       return signedIn(db, usable(user), {})
     },

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addColumn as addBankColumn, apiClient, bankQuestion, loginAs, testServer, type TestServer as T } from '../../test/helpers'
+import { NO_BANK_MESSAGE } from '../practice/routes'
+import { GROUP_MAX } from './routes'
 
 const COLUMN = 9200
 const BANK = { subject: 'k4', model: 'cart' }
@@ -113,6 +115,25 @@ describe('groups', () => {
   ])('create %s', async (_, name, reply, stored) => {
     expect(await me.post('/user/question/collectgroup/add', { name, ...BANK })).toMatchObject(reply)
     expect((await groups()).slice(1).map((g) => g.name)).toEqual(stored === null ? [] : [stored])
+  })
+
+  it('keeps at most 50 groups per user and bank, and refuses the next with a message', async () => {
+    for (let i = 1; i <= GROUP_MAX; i++) expect(await me.post('/user/question/collectgroup/add', { name: `组${i}`, ...BANK })).toMatchObject({ code: 200 })
+    expect(await me.post('/user/question/collectgroup/add', { name: '再一个', ...BANK })).toMatchObject({ http: 200, code: 400, message: '最多只能创建50个收藏组', data: null })
+    expect(await groups()).toHaveLength(GROUP_MAX + 1)
+    expect(await me.post('/user/question/collectgroup/add', { name: '客车', subject: 'k4', model: 'bus' })).toMatchObject({ code: 200 })
+    expect(await other.post('/user/question/collectgroup/add', { name: '再一个', ...BANK })).toMatchObject({ code: 200 })
+    // Deleting one makes room again.
+    await me.post(`/user/question/collectgroup/del/${(await groups())[1].id}`)
+    expect(await me.post('/user/question/collectgroup/add', { name: '再一个', ...BANK })).toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    ['a subject', { subject: 'k9', model: 'cart' }],
+    ['a vehicle', { subject: 'k4', model: 'rocket' }],
+  ])('refuses a group for %s the bank does not hold', async (_, bank) => {
+    expect(await me.post('/user/question/collectgroup/add', { name: '易错', ...bank })).toMatchObject({ code: 404, message: NO_BANK_MESSAGE })
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM collect_groups').pluck().get()).toBe(0)
   })
 
   it('renames a group with the name trimmed; the list’s count may travel along', async () => {

@@ -42,15 +42,22 @@ export function findGroup(db: Db, id: number): GroupRow | undefined {
   return stmt<[number], GroupRow>(db, 'SELECT id, user_id, subject, model, name FROM collect_groups WHERE id = ?').get(id)
 }
 
-export function addGroup(db: Db, k: UserBank, name: string, at: number): number {
-  const info = stmt(db, 'INSERT INTO collect_groups (user_id, subject, model, name, created) VALUES (?, ?, ?, ?, ?)').run(
-    k.userId,
-    k.subject,
-    k.model,
-    name,
-    at,
-  )
-  return Number(info.lastInsertRowid)
+/** Adds a group to the user's bank unless it holds `max` already; its id, or null. */
+export function addGroup(db: Db, k: UserBank, name: string, at: number, max: number): number | null {
+  return db.transaction(() => {
+    const held = stmt<[number, string, string], number>(db, 'SELECT COUNT(*) FROM collect_groups WHERE user_id = ? AND subject = ? AND model = ?')
+      .pluck()
+      .get(k.userId, k.subject, k.model)
+    if ((held ?? 0) >= max) return null
+    const info = stmt(db, 'INSERT INTO collect_groups (user_id, subject, model, name, created) VALUES (?, ?, ?, ?, ?)').run(
+      k.userId,
+      k.subject,
+      k.model,
+      name,
+      at,
+    )
+    return Number(info.lastInsertRowid)
+  })()
 }
 
 export function renameGroup(db: Db, id: number, name: string): void {

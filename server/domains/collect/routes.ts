@@ -27,7 +27,7 @@ import { routeOf } from '../../lib/endpoint'
 import { ok, refuse } from '../../lib/reply'
 import { currentUser } from '../../plugins/auth'
 import { addCollection, findQuestion, markWrong, type UserBank } from '../practice/repo'
-import { NO_QUESTION_MESSAGE } from '../practice/routes'
+import { checkBankScope, NO_QUESTION_MESSAGE } from '../practice/routes'
 import {
   addGroup,
   bookCounts,
@@ -56,6 +56,9 @@ export const ERROR_BOOK_REMOVED_MESSAGE = '已移出错题本'
 export const NOT_COLLECTED_MESSAGE = '该题未收藏'
 export const NO_GROUP_MESSAGE = '收藏组不存在'
 export const DEFAULT_GROUP_FIXED_MESSAGE = '默认分组不能修改'
+/** The most groups a user keeps in one bank (record subject and vehicle). */
+export const GROUP_MAX = 50
+export const GROUP_MAX_MESSAGE = `最多只能创建${GROUP_MAX}个收藏组`
 
 const MOD_ERROR_BOOK = 1
 
@@ -167,7 +170,11 @@ export const collectRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const b = request.body
       const name = groupName(b.name)
-      return ok({ id: addGroup(db, bank(currentUser(request).id, b), name, nowMs()) }, { message: DONE_MESSAGE })
+      const k = bank(currentUser(request).id, b)
+      checkBankScope(db, k)
+      const id = addGroup(db, k, name, nowMs(), GROUP_MAX)
+      if (id === null) throw refuse(GROUP_MAX_MESSAGE)
+      return ok({ id }, { message: DONE_MESSAGE })
     },
   })
 

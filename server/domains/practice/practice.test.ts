@@ -11,7 +11,7 @@ import {
   type TestServer as T,
 } from '../../test/helpers'
 import type { BankQuestion } from './bank/types'
-import { ERROR_LOG_RATE_LIMIT } from './routes'
+import { ERROR_LOG_RATE_LIMIT, NO_BANK_MESSAGE } from './routes'
 import { seedSyntheticColumn } from './synthetic'
 import { addCollection, ERROR_LOG_MAX_CHARS } from './repo'
 
@@ -210,6 +210,7 @@ describe('answer records', () => {
     t = await testServer()
     me = client(t, await loginAs(t.app, 'learner'))
     ids = addColumn(t, COLUMN, 3)
+    addColumn(t, OTHER_COLUMN, 1)
   })
   afterEach(() => t.close())
 
@@ -252,6 +253,19 @@ describe('answer records', () => {
 
   it('refuses an answer to an unknown question', async () => {
     expect(await me.post('/user/question/answerRecord/add', practiceAnswer(987654321, 1))).toMatchObject({ code: 404, message: '题目不存在' })
+  })
+
+  it.each([
+    ['a subject', { subject: 'k9' }],
+    ['a vehicle', { model: 'rocket' }],
+    ['a column', { column_id: 987654 }],
+  ])('refuses an answer for %s the bank does not hold, and keeps nothing', async (_, over) => {
+    expect(await me.post('/user/question/answerRecord/add', practiceAnswer(ids[0], 1, over))).toMatchObject({ http: 200, code: 404, message: NO_BANK_MESSAGE })
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM answer_records WHERE info_id = ?').pluck().get(ids[0])).toBe(0)
+  })
+
+  it('takes the full-score course, which practises the k1 columns', async () => {
+    expect(await me.post('/user/question/answerRecord/add', practiceAnswer(ids[0], 1, { subject: 'k12' }))).toMatchObject({ code: 200 })
   })
 
   it('clears the answers of one type, subject, vehicle and column only, for the caller only', async () => {
@@ -446,6 +460,11 @@ describe('practice settings', () => {
     await me.post('/user/question/setting', saved)
     expect(await me.post('/user/question/setting', { ...saved, [field]: value })).toMatchObject({ http: 400, message: '参数错误' })
     expect((await me.get('/user/question/setting/k4/5')).data).toEqual(saved)
+  })
+
+  it('refuses settings for a subject the bank does not hold, and keeps nothing', async () => {
+    expect(await me.post('/user/question/setting', { ...saved, subject: 'k9' })).toMatchObject({ http: 200, code: 404, message: NO_BANK_MESSAGE })
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM practice_settings WHERE subject = ?').pluck().get('k9')).toBe(0)
   })
 
   it('refuses an object with a field missing', async () => {

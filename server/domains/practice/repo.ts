@@ -86,6 +86,24 @@ export function columnQuestions(db: Db, columnId: number): QuestionRow[] {
   return stmt<[number], QuestionRow>(db, 'SELECT * FROM questions WHERE column_id = ? ORDER BY sort, id').all(columnId)
 }
 
+// Record subjects of a course over another subject's columns: the full-score course (满分) practises k1's.
+const COURSE_SUBJECTS: ReadonlyMap<string, string> = new Map([['k12', 'k1']])
+
+/** Whether the bank holds columns filed under the record subject (a course under those of its subject). */
+export function bankHoldsSubject(db: Db, subject: string): boolean {
+  const code = COURSE_SUBJECTS.get(subject) ?? subject
+  return stmt<[string]>(db, 'SELECT 1 FROM question_columns WHERE subject_code = ? LIMIT 1').get(code) !== undefined
+}
+
+/** Whether the bank holds columns of the vehicle. */
+export function bankHoldsVehicle(db: Db, model: string): boolean {
+  return model !== '' && stmt<[string]>(db, 'SELECT 1 FROM question_columns WHERE model = ? LIMIT 1').get(model) !== undefined
+}
+
+export function columnExists(db: Db, id: number): boolean {
+  return stmt<[number]>(db, 'SELECT 1 FROM question_columns WHERE id = ?').get(id) !== undefined
+}
+
 export function findQuestion(db: Db, id: number): QuestionRow | undefined {
   return stmt<[number], QuestionRow>(db, 'SELECT * FROM questions WHERE id = ?').get(id)
 }

@@ -2,6 +2,7 @@
 // collect state and the app's error log. Paths under /user/ are signed-in only.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import zlib from 'node:zlib'
+import type { Db } from '../../db/index'
 import {
   AnswerRecordAdd,
   AnswerRecordDel,
@@ -29,7 +30,10 @@ import { answerText, recordAnswer } from './answers'
 import { columnListCache } from './list-cache'
 import {
   addErrorLog,
+  bankHoldsSubject,
+  bankHoldsVehicle,
   collectionQuestions,
+  columnExists,
   deleteAnswerRecords,
   answerRecords,
   ERROR_LOG_MAX_CHARS,
@@ -50,6 +54,7 @@ import {
 export const NO_QUESTION_MESSAGE = '题目不存在'
 export const NO_RECORD_MESSAGE = '记录不存在'
 export const CLEARED_MESSAGE = '清空成功'
+export const NO_BANK_MESSAGE = '题库不存在'
 
 /** Error-log posts per minute per client address. */
 export const ERROR_LOG_RATE_LIMIT = 30
@@ -58,6 +63,19 @@ export const ERROR_LOG_RATE_LIMIT = 30
 const DEFAULT_RECORD_SUBJECT = 'k1'
 
 const MINUTE_MS = 60_000
+
+/**
+ * Refuses a record subject, vehicle or column the bank does not hold, so that
+ * what a user keeps is bounded by the bank. Column 0 is no column (the single
+ * test, the exam room, the record lists).
+ */
+export function checkBankScope(db: Db, scope: { subject: string; model?: string; columnId?: number }): void {
+  const held =
+    bankHoldsSubject(db, scope.subject) &&
+    (scope.model === undefined || bankHoldsVehicle(db, scope.model)) &&
+    (!scope.columnId || columnExists(db, scope.columnId))
+  if (!held) throw refuse(NO_BANK_MESSAGE, 404)
+}
 
 /** The first `max` characters (code points, as SQLite counts them). */
 export function cutText(text: string, max: number): string {
@@ -161,6 +179,7 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         right_num_remove: Number(b.right_num_remove),
       }
       const subject = b.subject ?? DEFAULT_RECORD_SUBJECT
+      checkBankScope(db, { subject })
       savePracticeSettings(db, currentUser(request).id, subject, Number(b.type), stored, nowMs())
       return ok(null)
     },
@@ -182,6 +201,7 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const infoId = Number(b.info_id)
       if (!findQuestion(db, infoId)) throw refuse(NO_QUESTION_MESSAGE, 404)
       const key = { userId: currentUser(request).id, subject: b.subject, model: b.model, columnId: Number(b.column_id ?? 0), type: Number(b.type) }
+      checkBankScope(db, key)
       recordAnswer(db, key, {
         infoId,
         result: Number(b.result),

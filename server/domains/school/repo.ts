@@ -200,6 +200,35 @@ export function insertSignUp(db: Db, signUp: NewSignUp): number {
   )
 }
 
+/**
+ * Keeps a sign-up, unless it repeats one made since `since`: the same phone
+ * for the same school, with no deposit order yet, that is nobody's or the
+ * caller's (any, for a caller who is not signed in). The repeated one then
+ * takes the new details (a signed-in caller's own, not an anonymous caller's
+ * over a user's) and the new time. Its row id.
+ */
+export function saveSignUp(db: Db, signUp: NewSignUp, since: number): number {
+  return db.transaction(() => {
+    const earlier = stmt<[NewSignUp & { since: number }], { id: number; user_id: number | null }>(
+      db,
+      `SELECT u.id, u.user_id FROM school_signups u
+        WHERE u.school_id = @school_id AND u.tel = @tel AND u.created >= @since
+          AND (@user_id IS NULL OR u.user_id IS NULL OR u.user_id = @user_id)
+          AND NOT EXISTS (SELECT 1 FROM school_orders o WHERE o.signup_id = u.id)
+        ORDER BY u.created DESC, u.id DESC LIMIT 1`,
+    ).get({ ...signUp, since })
+    if (!earlier) return insertSignUp(db, signUp)
+    if (signUp.user_id !== null || earlier.user_id === null) {
+      stmt(
+        db,
+        `UPDATE school_signups SET class_id = @class_id, user_id = COALESCE(@user_id, user_id), name = @name, created = @created
+          WHERE id = @id`,
+      ).run({ ...signUp, id: earlier.id })
+    }
+    return earlier.id
+  })()
+}
+
 /** The user's latest sign-up with the deposit it asks for; undefined when the user has none. */
 export function latestSignUp(db: Db, userId: number): SignUpDue | undefined {
   return stmt<[number], SignUpDue>(

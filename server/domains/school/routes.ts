@@ -39,7 +39,6 @@ import {
   classPhotos,
   countSchools,
   insertOrder,
-  insertSignUp,
   latestSignUp,
   orderByPrepayId,
   orderForSignUp,
@@ -47,10 +46,16 @@ import {
   schoolClasses,
   schoolPage,
   schoolPhotos,
+  saveSignUp,
   type OrderRow,
 } from './repo'
 
 export const SCHOOL_PER_PAGE = 10
+
+/** A sign-up repeated within this time adds no row. */
+export const SIGN_UP_REPEAT_MS = 86_400_000
+
+const MINUTE_MS = 60_000
 
 /** Whether the operator has the booking deposit switched on (`pay.wspay` 1). */
 export function depositsOn(db: Db): boolean {
@@ -139,6 +144,8 @@ export const schoolRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...routeOf(SchoolMsgAdd),
+    // Public: per client address.
+    config: { rateLimit: { max: config.limits.signUp, timeWindow: MINUTE_MS } },
     handler: async (request) => {
       const name = (request.body.name ?? '').trim()
       const tel = (request.body.tel ?? '').trim()
@@ -149,7 +156,8 @@ export const schoolRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const classId = Number(request.body.class_id ?? 0)
       if (classId > 0 && classById(db, classId)?.school_id !== schoolId) throw refuse(NO_CLASS_MESSAGE, 404)
       const user = userFromRequest(request)
-      insertSignUp(db, { school_id: schoolId, class_id: classId > 0 ? classId : null, user_id: user?.id ?? null, name, tel, created: nowMs() })
+      const at = nowMs()
+      saveSignUp(db, { school_id: schoolId, class_id: classId > 0 ? classId : null, user_id: user?.id ?? null, name, tel, created: at }, at - SIGN_UP_REPEAT_MS)
       return ok(null, { message: SIGN_UP_OK_MESSAGE })
     },
   })

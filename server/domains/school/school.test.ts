@@ -17,11 +17,13 @@ import {
   type SchoolRecord,
 } from '../../../src/types/api/school'
 import { MEDIA_DIR } from '../../app'
+import { setNow } from '../../lib/clock'
 import { setSwitch } from '../../lib/switches'
 import { issueToken } from '../auth/tokens'
-import { apiClient, loginAs, testServer } from '../../test/helpers'
+import { apiClient, loginAs, testConfig, testServer } from '../../test/helpers'
 import { useTestServer } from '../../test/server-hooks'
 import { insertSchool } from './repo'
+import { SIGN_UP_REPEAT_MS } from './routes'
 
 const BEIJING = '110100'
 const SHANGHAI = '310100'
@@ -274,6 +276,51 @@ describe('POST /schoolMsg/add', () => {
       { school_id: 1, class_id: null, user_id: null, name: '李四', tel: '13912345678' },
       { school_id: 1, class_id: classId, user_id: 1, name: '王五', tel: '15012345678' },
     ])
+  })
+})
+
+describe('repeated and rapid sign-ups', () => {
+  const { t } = useTestServer({ each: true, start: () => testServer({ limits: { ...testConfig().limits, signUp: 3 } }) })
+  const rows = () => t.app.db.prepare('SELECT school_id, class_id, user_id, name, tel FROM school_signups ORDER BY id').all()
+  const post = async (fields: Record<string, string | number>, remoteAddress = '10.0.0.1', token?: string) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/schoolMsg/add',
+      payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      remoteAddress,
+    })
+    return { http: res.statusCode, ...res.json() }
+  }
+  const ZHANG = { name: '张三', tel: '13800138000', school_id: 1, class_id: 0 }
+
+  it('adds no second row for the same phone and school within a day, with the same reply', async () => {
+    const at = Date.parse('2026-06-01T08:00:00Z')
+    setNow(at)
+    const first = await post(ZHANG, '10.0.0.1')
+    expect(first).toMatchObject({ http: 200, status: 200, message: SIGN_UP_OK_MESSAGE, data: null })
+    expect(await post({ ...ZHANG, name: '张三丰' }, '10.0.0.2')).toEqual(first)
+    expect(await post({ ...ZHANG, school_id: 2 }, '10.0.0.3')).toEqual(first)
+    expect(rows()).toEqual([
+      { school_id: 1, class_id: null, user_id: null, name: '张三丰', tel: '13800138000' },
+      { school_id: 2, class_id: null, user_id: null, name: '张三', tel: '13800138000' },
+    ])
+    // Signed in, the same sign-up becomes the user's, for the class now chosen.
+    const classId = t.app.db.prepare('SELECT id FROM school_classes WHERE school_id = 1 ORDER BY id').pluck().get() as number
+    expect(await post({ ...ZHANG, class_id: classId }, '10.0.0.4', await loginAs(t.app, 'learner'))).toEqual(first)
+    expect(await post(ZHANG, '10.0.0.5')).toEqual(first)
+    expect(rows()[0]).toEqual({ school_id: 1, class_id: classId, user_id: 1, name: '张三', tel: '13800138000' })
+    expect(rows()).toHaveLength(2)
+    setNow(at + SIGN_UP_REPEAT_MS + 1)
+    expect(await post(ZHANG, '10.0.0.6')).toEqual(first)
+    expect(rows()).toHaveLength(3)
+  })
+
+  it('limits the sign-ups per client address and minute', async () => {
+    for (let i = 0; i < 3; i++) expect(await post({ ...ZHANG, tel: `1380013800${i}` })).toMatchObject({ http: 200, status: 200 })
+    expect(await post({ ...ZHANG, tel: '13800138009' })).toEqual({ http: 429, status: 429, code: 429, message: '操作过于频繁，请稍后再试', data: null })
+    expect(await post({ ...ZHANG, tel: '13800138009' }, '10.0.0.2')).toMatchObject({ http: 200, status: 200 })
+    expect(rows()).toHaveLength(4)
   })
 })
 

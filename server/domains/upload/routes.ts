@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { UploadImage } from '../../../src/types/api/user'
 import { publicUrl } from '../../config'
@@ -10,14 +10,20 @@ import { routeOf } from '../../lib/endpoint'
 import { ApiError, ok, refuse } from '../../lib/reply'
 import { currentUser } from '../../plugins/auth'
 import { MIME_BY_EXT, sniffImage, STORED_NAME_RE } from './images'
-import { recordUpload } from './repo'
+import { forgetUpload, recordUploadWithin } from './repo'
+import { sweepUploads } from './sweep'
 
 export const UPLOAD_URL_PREFIX = '/uploads/'
 export const NO_IMAGE_MESSAGE = '请选择图片'
 export const WRONG_PART_MESSAGE = '请选择要上传的图片'
 export const NOT_IMAGE_MESSAGE = '只能上传图片'
 export const UPLOAD_FAILED_MESSAGE = '上传失败，请重试'
+export const UPLOAD_QUOTA_MESSAGE = '上传的图片太多了，请明天再试'
 export const FILE_PART = 'file'
+
+const MINUTE_MS = 60_000
+/** How often uploads that nothing refers to are looked for (and once at start). */
+export const UPLOAD_SWEEP_INTERVAL_MS = 3600_000
 
 /** The bytes of the request's part "file". A cut-off or broken body is a refusal, never a server error. */
 async function readImagePart(request: FastifyRequest, max: number, tooLarge: string): Promise<Buffer> {
@@ -45,6 +51,8 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...routeOf(UploadImage),
+    // Counted per user (the sign-in guard runs first), whatever the address.
+    config: { rateLimit: { max: config.limits.uploads, timeWindow: MINUTE_MS, keyGenerator: (request) => `user ${request.user?.id ?? request.ip}` } },
     handler: async (request) => {
       const user = currentUser(request)
       if (!request.isMultipart()) throw refuse(NO_IMAGE_MESSAGE)
@@ -53,17 +61,37 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const kind = sniffImage(bytes)
       if (!kind) throw refuse(NOT_IMAGE_MESSAGE, 415)
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-      await mkdir(config.uploadDir, { recursive: true })
-      await writeFile(join(config.uploadDir, name), bytes, { flag: 'wx' })
-      recordUpload(db, user.id, name, kind.mime, bytes.length, nowMs())
+      // Recorded before it is written, so the quota holds for uploads sent at once.
+      if (!recordUploadWithin(db, config.limits.uploadQuotaBytes, user.id, name, kind.mime, bytes.length, nowMs())) throw refuse(UPLOAD_QUOTA_MESSAGE)
+      const path = join(config.uploadDir, name)
+      try {
+        await mkdir(config.uploadDir, { recursive: true })
+        await writeFile(path, bytes, { flag: 'wx' })
+      } catch (err) {
+        forgetUpload(db, name)
+        // A part written before the failure goes too; a file that was there already stays.
+        if ((err as { code?: string }).code !== 'EEXIST') await rm(path, { force: true })
+        throw err
+      }
       return ok({ url: publicUrl(config, UPLOAD_URL_PREFIX + name) })
     },
   })
 }
 
-/** GET /uploads/<name>: stored images, by their generated names only. */
+/** GET /uploads/<name>: stored images, by their generated names only; and the sweep of those nothing refers to. */
 export const uploadFiles: FastifyPluginAsync = async (app) => {
   const { uploadDir } = app.config
+  const sweep = () => sweepUploads(app.db, uploadDir, nowMs()).then(
+    () => undefined,
+    (err: unknown) => app.log.warn({ err }, 'upload sweep failed'),
+  )
+  let timer: ReturnType<typeof setInterval> | undefined
+  app.addHook('onReady', async () => {
+    await sweep()
+    timer = setInterval(() => void sweep(), UPLOAD_SWEEP_INTERVAL_MS)
+    timer.unref()
+  })
+  app.addHook('onClose', async () => clearInterval(timer))
   app.get<{ Params: { name: string } }>(`${UPLOAD_URL_PREFIX}:name`, async (request, reply) => {
     const { name } = request.params
     const m = STORED_NAME_RE.exec(name)

@@ -1,9 +1,13 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../../test/helpers'
+import type { ServerConfig } from '../../config'
+import { setNow } from '../../lib/clock'
+import { loginAs, testConfig, testServer } from '../../test/helpers'
 import { sniffImage } from './images'
+import { UPLOAD_QUOTA_MESSAGE } from './routes'
+import { sweepUploads, UNREFERENCED_UPLOAD_MS } from './sweep'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
@@ -141,5 +145,94 @@ describe('unreadable or misnamed uploads', () => {
     } finally {
       await s.close()
     }
+  })
+})
+
+describe('bounds of one user\'s uploads', () => {
+  let dir: string
+  let t: Awaited<ReturnType<typeof testServer>> | undefined
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'yz-uploads-'))
+  })
+  afterEach(async () => {
+    await t?.close()
+    t = undefined
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const start = async (limits: Partial<ServerConfig['limits']>, more: Partial<ServerConfig> = {}) => {
+    t = await testServer({ uploadDir: dir, limits: { ...testConfig().limits, ...limits }, ...more })
+    return t
+  }
+  const upload = async (s: Awaited<ReturnType<typeof testServer>>, token: string, remoteAddress = '10.0.0.1') => {
+    const m = multipart(PNG, 'a.png', 'image/png')
+    const res = await s.app.inject({ method: 'POST', url: '/api/user/upload/image', payload: m.payload, headers: { ...m.headers, authorization: `Bearer ${token}` }, remoteAddress })
+    return { http: res.statusCode, ...res.json() }
+  }
+
+  it('limits the uploads per user and minute, from whatever address they come', async () => {
+    const s = await start({ uploads: 2 })
+    const learner = await loginAs(s.app, 'learner')
+    expect(await upload(s, learner, '10.0.0.1')).toMatchObject({ code: 200 })
+    expect(await upload(s, learner, '10.0.0.2')).toMatchObject({ code: 200 })
+    expect(await upload(s, learner, '10.0.0.3')).toEqual({ http: 429, status: 429, code: 429, message: '操作过于频繁，请稍后再试', data: null })
+    expect(await upload(s, await loginAs(s.app, 'tester'), '10.0.0.3')).toMatchObject({ code: 200 })
+    expect(readdirSync(dir)).toHaveLength(3)
+  })
+
+  it('refuses an upload past the bytes a user may keep, and stores nothing of it', async () => {
+    const s = await start({ uploadQuotaBytes: 2 * PNG.length + 10 })
+    const learner = await loginAs(s.app, 'learner')
+    for (let i = 0; i < 2; i++) expect(await upload(s, learner)).toMatchObject({ code: 200 })
+    expect(await upload(s, learner)).toMatchObject({ http: 200, code: 400, message: UPLOAD_QUOTA_MESSAGE, data: null })
+    expect(readdirSync(dir)).toHaveLength(2)
+    expect(s.app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(2)
+    expect(await upload(s, await loginAs(s.app, 'tester'))).toMatchObject({ code: 200 })
+  })
+
+  it('removes a day after they were sent the uploads nothing refers to, and stray files of the folder', async () => {
+    const sent = Date.parse('2026-03-02T08:00:00Z')
+    const s = await start({}, { publicOrigin: 'https://xueche.example' })
+    const learner = await loginAs(s.app, 'learner')
+    setNow(sent)
+    const names: string[] = []
+    for (let i = 0; i < 4; i++) names.push((await upload(s, learner)).data.url.split('/').pop())
+    const [avatar, qrcode, picked, later] = names
+    s.app.db.prepare('UPDATE users SET avatar = ? WHERE username = ?').run(`/uploads/${avatar}`, 'learner')
+    s.app.db
+      .prepare(`INSERT INTO dis_payees (user_id, wx_account, wx_name, wx_qrcode, ali_account, ali_name, ali_qrcode, collection, updated) VALUES (1, '', '', ?, '', '', '', 0, 0)`)
+      .run(`https://xueche.example/uploads/${qrcode}`)
+    s.app.db.prepare('UPDATE uploads SET created = ? WHERE name = ?').run(sent + 3_600_000, later)
+    const stray = `${'a'.repeat(32)}.png`
+    writeFileSync(join(dir, stray), PNG)
+    utimesSync(join(dir, stray), new Date(sent), new Date(sent))
+
+    expect(await sweepUploads(s.app.db, dir, sent + UNREFERENCED_UPLOAD_MS - 1)).toBe(0)
+    expect(await sweepUploads(s.app.db, dir, sent + UNREFERENCED_UPLOAD_MS + 1)).toBe(2)
+    expect(readdirSync(dir).sort()).toEqual([avatar, qrcode, later].sort())
+    expect(s.app.db.prepare('SELECT name FROM uploads ORDER BY id').pluck().all()).toEqual([avatar, qrcode, later])
+    expect((await s.app.inject({ url: `/uploads/${picked}` })).statusCode).toBe(404)
+    // What the user picked and dropped cannot become the avatar afterwards.
+    const save = await s.app.inject({
+      method: 'POST',
+      url: '/api/user/update',
+      payload: { avatar: `/uploads/${picked}` },
+      headers: { authorization: `Bearer ${learner}` },
+    })
+    expect(save.json()).toMatchObject({ code: 400 })
+  })
+
+  it('sweeps when the server starts', async () => {
+    const dbPath = join(dir, 'kept.sqlite')
+    const uploadDir = join(dir, 'files')
+    const first = await testServer({ dbPath, uploadDir })
+    setNow('2026-03-02T08:00:00Z')
+    await upload(first, await loginAs(first.app, 'learner'))
+    await first.close()
+    expect(readdirSync(uploadDir)).toHaveLength(1)
+    t = await testServer({ dbPath, uploadDir })
+    setNow('2026-03-03T09:00:00Z')
+    await t.app.ready()
+    expect(readdirSync(uploadDir)).toEqual([])
   })
 })
