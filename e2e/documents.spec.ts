@@ -22,6 +22,16 @@ test.describe('documents and web pages', () => {
     await snap('agreement')
   })
 
+  test('"加载中" of a push ends as soon as the new page has shown', async ({ page }) => {
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('[data-test="loading"]')).toBeHidden()
+    await page.evaluate(() => (window as any).__yz.api.goUrl('/pages/adv/advshow?url=yszc'))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/adv/advshow')
+    // Not the seconds a fixed timer would keep it over the drawn page.
+    await expect(page.locator('[data-test="loading"]')).toBeHidden({ timeout: 500 })
+  })
+
   test('a console opens only with a one-time entry ticket', async ({ page, server, snap }) => {
     await openSignedIn(page, server, 'promoter')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn, readStorage, topPage } from './fixtures'
+import { test, expect, openSignedIn, readStorage, topPage, wechatCalls } from './fixtures'
 
 const HOME = 'pages/index/index'
 /** A point in central 上海 as a phone's GPS reports it (WGS-84). */
@@ -285,6 +285,16 @@ test.describe('the home tab', () => {
     await snap('language-popup')
     await pop.locator('.van-popup__close-icon').click()
     await expect(pop).toBeHidden()
+  })
+
+  test('the mini-program of the menu opens in the edition the build names (a test build: develop, type 1)', async ({ page, server }) => {
+    await promptSeen(page)
+    await openSignedIn(page, server)
+    await onHome(page)
+    await home(page).locator('[data-test="home-menu"]').getByRole('button', { name: '小程序' }).click()
+    await expect
+      .poll(() => wechatCalls<{ api: string; launch: unknown }>(page, 'launchMiniProgram'))
+      .toEqual([{ api: 'launchMiniProgram', outcome: 'ok', launch: { id: expect.stringMatching(/^gh_/), type: 1 } }])
   })
 
   test('the ad page opens once after the first reply when the operator sends ads', async ({ page, server }) => {

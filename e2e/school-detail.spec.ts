@@ -201,6 +201,29 @@ test.describe('signing up', () => {
   })
 })
 
+test.describe('signed out', () => {
+  test('with deposits on, 驾校线上报名 asks for a sign-in before the sign-up, so no unpayable deposit is offered', async ({ page, server, snap }) => {
+    await server.control('/__control/switches', { pay: { wxpay: 1, alipay: 0, wspay: 1 } })
+    await page.goto(`/#/${SCHOOL}?id=${JINGAN}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', SCHOOL)
+    await expect(topPage(page).locator('[data-test="school-title"]')).not.toBeEmpty()
+    await topPage(page).locator('[data-test="signup-open"]').click()
+    await expect(toast(page)).toHaveText('报名需要支付预约金，请先登录')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await snap('sign-in-first')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', SCHOOL)
+    await expect(dialog(page)).toBeHidden()
+  })
+
+  test('with deposits off, the sign-up opens as before', async ({ page }) => {
+    await page.goto(`/#/${SCHOOL}?id=${JINGAN}`)
+    await expect(topPage(page).locator('[data-test="school-title"]')).not.toBeEmpty()
+    await topPage(page).locator('[data-test="signup-open"]').click()
+    await expect(dialog(page)).toBeVisible()
+  })
+})
+
 test.describe('the deposit through the simulated WeChat Pay', () => {
   test('成功: the server confirms the order, 支付成功 and the home tab', async ({ page, server, snap }) => {
     await startDeposit(page, server, snap)

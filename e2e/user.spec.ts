@@ -72,6 +72,25 @@ test.describe('the 我的 tab', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('yanzhou_xueche')
   })
 
+  test('a copy the browser refuses: a Chinese toast, and the id of the teacher stays on screen to copy by hand', async ({ page, server, snap }) => {
+    await server.control('/__control/switches', { check: 0 })
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'))
+    })
+    await openSignedIn(page, server, 'learner', TAB)
+    await topPage(page).locator('[data-test="row-teacher"]').click()
+    const teacher = page.locator('[data-test="teacher-pop"]')
+    await expect(teacher).toBeVisible()
+    await expect(teacher.locator('[data-test="teacher-id"]')).toHaveCount(0)
+    await teacher.locator('[data-test="teacher-copy"]').click()
+    await expect(toast(page)).toHaveText('复制失败，请长按微信号手动复制')
+    await expect(teacher).toBeVisible()
+    await expect(teacher.locator('[data-test="teacher-id-value"]')).toHaveText('yanzhou_xueche')
+    await expect(teacher.locator('[data-test="teacher-id-value"]')).toHaveCSS('user-select', 'all')
+    await settle(page)
+    await snap('teacher-copy-refused')
+  })
+
   test('the review switch on: six rows, no arrow, and a cache worth clearing is cleared', async ({ page, server, snap }) => {
     await server.control('/__control/switches', { check: 1 })
     await openSignedIn(page, server, 'learner', TAB)

@@ -33,6 +33,11 @@ export function weappEnvVersion(value: string | undefined, mode: string): WeappE
 /** The mini-program version whose pages the poster codes open. */
 export const WEAPP_ENV_VERSION: WeappEnvVersion = weappEnvVersion(import.meta.env.VITE_WEAPP_ENV_VERSION, import.meta.env.MODE)
 
+/** WeChat's launch type of a mini-program version: 0 release, 1 develop (its test version), 2 trial. */
+export function weappLaunchType(version: WeappEnvVersion): 0 | 1 | 2 {
+  return version === 'release' ? 0 : version === 'develop' ? 1 : 2
+}
+
 /** 1 arms the HTTP client's bind rule (users without a phone number go to the phone page). */
 export const BIND_MOBILE: number = 0
 export const DEBUG: boolean = false

@@ -50,7 +50,8 @@ export interface AccountOps {
   zxzh: () => Promise<void>
   loginout: () => void
   goWeb: (key: string) => void
-  copyContent: (text: string, onSuccess?: () => void) => Promise<void>
+  /** Whether the text reached the clipboard; a failure has had its toast, `failureText` when given. */
+  copyContent: (text: string, onSuccess?: () => void, failureText?: string) => Promise<boolean>
 }
 
 function toLogin(): void {
@@ -112,14 +113,15 @@ export function useAccountOps(): AccountOps {
     api.goUrl(documentUrl(key))
   }
 
-  async function copyContent(text: string, onSuccess?: () => void) {
+  async function copyContent(text: string, onSuccess?: () => void, failureText?: string) {
     try {
       await setClipboardData(text)
     } catch (err) {
-      showToast({ title: copyFailureText(err), icon: 'none' })
-      return
+      showToast({ title: failureText || copyFailureText(err), icon: 'none' })
+      return false
     }
     onSuccess?.()
+    return true
   }
 
   return {

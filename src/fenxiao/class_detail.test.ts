@@ -279,6 +279,21 @@ describe('the share', () => {
     await flushPromises()
     expect(wx.share).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['a link that names no course', { id: enc('x/y') }, false, () => ok(courseData()), '课程链接无效'],
+    ['no course asked', {}, false, () => ok(courseData()), '课程未加载，无法分享'],
+    ['a course still on its way', { id: '12' }, true, () => ok(courseData()), '课程加载中，请稍后再分享'],
+    ['a refused course', { id: '12' }, false, () => ({ code: 404, message: '课程不存在', data: null }), '课程未加载，无法分享'],
+  ])('without a course, says why: %s', async (_name, query, hold, answer, why) => {
+    holding = hold
+    reply = answer
+    await open(query)
+    await w.get('[data-test="course-share"]').trigger('click')
+    await flushPromises()
+    expect(wx.share).not.toHaveBeenCalled()
+    expect(ui.toastState).toMatchObject({ visible: true, title: why, icon: 'none' })
+  })
 })
 
 describe('customer service', () => {

@@ -35,7 +35,7 @@ export interface MiniProgramShare {
     /** The mini-program's id. */
     id: string
     path: string
-    /** 0 release, 1 trial, 2 develop. */
+    /** 0 release, 1 develop (test), 2 trial. */
     type: 0 | 1 | 2
     /** Opened where mini-programs cannot run. */
     webUrl: string
@@ -55,7 +55,7 @@ export interface MiniProgramLaunch {
   id: string
   /** Without a leading "/". */
   path?: string
-  /** 0 release, 1 trial, 2 develop. */
+  /** 0 release, 1 develop (test), 2 trial. */
   type: 0 | 1 | 2
 }
 

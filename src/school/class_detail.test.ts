@@ -12,6 +12,7 @@ const Page = (await import('./class_detail.vue')).default
 const { openPage, resetPageState } = await import('@/test/fake-pages')
 const ui = await import('@/platform/ui')
 const { api } = await import('@/services/api')
+const { store } = await import('@/store')
 
 const CLASS = {
   id: 31,
@@ -48,11 +49,13 @@ async function signUp() {
 
 beforeEach(async () => {
   await resetPageState()
+  store.getUserInfo({ id: 8, nickname: '学员', tokens: 'tok-8' })
   detailReply = { status: 200, message: '', data: CLASS, system: { pay: { wspay: 1 } } }
   http.post.mockResolvedValue({ status: 200, message: '报名成功', data: null })
   vi.mocked(ui.showModal).mockResolvedValue({ confirm: false, cancel: true })
 })
 afterEach(() => {
+  store.exitLogin()
   wrapper?.unmount()
   vi.clearAllMocks()
 })

@@ -7,7 +7,13 @@ vi.mock('@/platform/net', async (orig) => {
   return { ...real, request: fake.fakeRequest, uploadFile: fake.fakeUpload }
 })
 
+// The framework's show listeners, so a case can show the pushed page.
+const shown = vi.hoisted(() => new Set<() => void>())
 vi.mock('@/platform/pages', () => ({
+  onPageShown: (fn: () => void) => {
+    shown.add(fn)
+    return () => shown.delete(fn)
+  },
   getCurrentPages: vi.fn(() => []),
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
@@ -23,6 +29,7 @@ const ui = await import('@/platform/ui')
 const storage = await import('@/platform/storage')
 
 beforeEach(() => {
+  shown.clear()
   calls.length = 0
   // A sign-out's logout is never answered here; the next case's must not abort it.
   for (const key of Object.keys(ajax.tasks)) delete ajax.tasks[key]
@@ -57,6 +64,32 @@ describe('goUrl', () => {
     expect(ui.loadingState).toMatchObject({ visible: true, title: '加载中', mask: false })
     vi.advanceTimersByTime(2500)
     expect(ui.loadingState.visible).toBe(false)
+  })
+
+  it('ends "加载中" once the new page has shown, long before 2500 ms', () => {
+    api.goUrl('/pages/a/a')
+    vi.advanceTimersByTime(100)
+    expect(ui.loadingState.visible).toBe(true)
+    for (const fn of [...shown]) fn()
+    expect(ui.loadingState.visible).toBe(false)
+    expect(shown.size).toBe(0)
+  })
+
+  it('ends "加载中" at once when the push fails', async () => {
+    vi.mocked(pages.navigateTo).mockRejectedValueOnce({ errMsg: 'navigateTo:fail page "x" is not found' })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    api.goUrl('/x')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.loadingState.visible).toBe(false)
+    expect(shown.size).toBe(0)
+  })
+
+  it('leaves an indicator the new page put up itself', () => {
+    api.goUrl('/pages/a/a')
+    ui.showLoading({ title: '题库加载中...', mask: true })
+    for (const fn of [...shown]) fn()
+    vi.advanceTimersByTime(2500)
+    expect(ui.loadingState).toMatchObject({ visible: true, title: '题库加载中...' })
   })
 
   it('refuses a sign-in page while signed out with "请先登录" and no loading indicator', () => {

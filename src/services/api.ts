@@ -1,7 +1,15 @@
 // $api: the navigation and sign-in helpers nearly every page uses.
 import * as config from '@/config'
-import { showLoading, hideLoading, showToast, type ToastIcon } from '@/platform/ui'
-import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, type PageInstanceRecord } from '@/platform/pages'
+import { showLoading, hideLoading, loadingState, showToast, type ToastIcon } from '@/platform/ui'
+import {
+  getCurrentPages,
+  navigateTo,
+  onPageShown,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  type PageInstanceRecord,
+} from '@/platform/pages'
 import { LOGIN_ROUTE } from '@/routes'
 import { store, isSignedIn } from '@/store'
 import { removeUserRecord } from '@/store/session'
@@ -17,6 +25,26 @@ function msg(title?: string, duration = 2000, _unused?: unknown, icon: ToastIcon
 }
 
 const WEB_RE = /^https?$/
+const OPENING_TEXT = '加载中'
+/** The longest "加载中" stays when the page never says it has shown. */
+const OPENING_MAX_MS = 2500
+
+/** "加载中" until a page has shown, the push failed, or OPENING_MAX_MS passed; returns the end. */
+function openingIndicator(): () => void {
+  showLoading({ title: OPENING_TEXT, mask: false })
+  let ended = false
+  const end = () => {
+    if (ended) return
+    ended = true
+    stopListening()
+    clearTimeout(timer)
+    // A page that put up an indicator of its own keeps it.
+    if (loadingState.visible && loadingState.title === OPENING_TEXT && !loadingState.mask) hideLoading()
+  }
+  const stopListening = onPageShown(end)
+  const timer = setTimeout(end, OPENING_MAX_MS)
+  return end
+}
 
 function goUrl(url: string, login: number | string = 0, mode: number | string = 1): false | undefined {
   const scheme = url.includes('://') ? url.slice(0, url.indexOf('://')) : ''
@@ -29,10 +57,12 @@ function goUrl(url: string, login: number | string = 0, mode: number | string = 
     return false
   }
   const m = parseInt(String(mode), 10)
-  showLoading({ title: '加载中', mask: false })
-  setTimeout(hideLoading, 2500)
+  const opened = openingIndicator()
   const open = m === 2 ? switchTab : m === 3 ? redirectTo : m === 4 ? reLaunch : navigateTo
-  void open({ url }).catch((err) => console.warn('[api] goUrl', err?.errMsg ?? err))
+  void open({ url }).catch((err) => {
+    opened()
+    console.warn('[api] goUrl', err?.errMsg ?? err)
+  })
   return undefined
 }
 

@@ -16,6 +16,7 @@ type Stored = Record<string, unknown>
 
 const BEIJING = { province: { id: '110000', name: '北京' }, city: { id: '110100', name: '北京' }, cityCode: '010' }
 const SHANGHAI = { province: { id: '310000', name: '上海' }, city: { id: '310100', name: '上海市' }, cityCode: '021' }
+const CHANGJI = { province: { id: '650000', name: '新疆' }, city: { id: '652300', name: '昌吉回族自治州' }, cityCode: '0994' }
 const GUANGZHOU = { province: { id: '440000', name: '广东' }, city: { id: '440100', name: '广州' }, cityCode: '020' }
 
 let w: VueWrapper
@@ -100,6 +101,7 @@ describe('the member centre: what it shows', () => {
   it.each([
     ['a city name without 市 gets one', GUANGZHOU, '题库区域：广东-广州市'],
     ['a city name ending in 市 gets no second one', SHANGHAI, '题库区域：上海-上海市'],
+    ['an autonomous prefecture gets none', CHANGJI, '题库区域：新疆-昌吉回族自治州'],
   ])('%s; a complete record is not written', async (_, record, text) => {
     setStorageSync('current_location', record)
     const setItem = vi.spyOn(localStorage, 'setItem')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cityPageRoute, readsAsZero } from './location'
+import { cityPageRoute, readsAsZero, regionCityName } from './location'
 
 describe('readsAsZero', () => {
   it.each([
@@ -30,5 +30,21 @@ describe('cityPageRoute', () => {
     ['1', 'school/kdw-selectCity'],
   ])('change_city %j opens %s', (value, route) => {
     expect(cityPageRoute(value)).toBe(route)
+  })
+})
+
+describe('regionCityName', () => {
+  it.each([
+    ['广东', '广州', '广州市'],
+    ['浙江', '杭州', '杭州市'],
+    ['上海', '上海市', '上海市'],
+    ['新疆', '昌吉回族自治州', '昌吉回族自治州'],
+    ['新疆', '阿克苏地区', '阿克苏地区'],
+    ['内蒙古', '兴安盟', '兴安盟'],
+    ['台湾', '新竹县', '新竹县'],
+    ['香港', '九龙', '九龙'],
+    ['北京', '', ''],
+  ])('%s %s → %s', (province, city, name) => {
+    expect(regionCityName(province, city)).toBe(name)
   })
 })

@@ -48,3 +48,15 @@ function idOf(id: unknown): number | string {
 export function cityPageRoute(changeCity: unknown): CityPageRoute {
   return readsAsZero(changeCity) ? 'school/city_list' : 'school/kdw-selectCity'
 }
+
+// Prefecture-level names that are no city: 地区, 自治州, 盟, and the counties
+// and districts the area table lists in their place.
+const NOT_A_CITY = /(?:市|地区|自治州|盟|县|区|岛)$/
+// Hong Kong and Macau list districts, never a city.
+const NO_CITIES = /^(?:香港|澳门)/
+
+/** A city as the region bar names it: "市" only after a plain city name (广州 → 广州市, 昌吉回族自治州 stays). */
+export function regionCityName(provinceName: string, cityName: string): string {
+  if (!cityName || NOT_A_CITY.test(cityName) || NO_CITIES.test(provinceName)) return cityName
+  return `${cityName}市`
+}

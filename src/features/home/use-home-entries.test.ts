@@ -4,6 +4,17 @@ import { ref } from 'vue'
 import type { IconRecord } from './rules/icons'
 
 vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), goUrl: vi.fn(), isLogin: vi.fn() } }))
+// The build's mini-program edition, as the edition setting names it.
+const edition = vi.hoisted(() => ({ version: 'develop' }))
+vi.mock('@/config', async (orig) => {
+  const real = await orig<typeof import('@/config')>()
+  return {
+    ...real,
+    get WEAPP_ENV_VERSION() {
+      return edition.version
+    },
+  }
+})
 // The simulator's two dashboards are routes of this app.
 vi.mock('@/platform/pages', async (orig) => ({
   ...(await orig<typeof import('@/platform/pages')>()),
@@ -51,6 +62,7 @@ const stored = () => ['chexingType', 'kemuType', 'manfen', 'cur_subject'].map((k
 beforeEach(() => {
   localStorage.clear()
   wechatCalls.length = 0
+  edition.version = 'develop'
   signIn(true)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'info').mockImplementation(() => undefined)
@@ -313,11 +325,12 @@ describe('WeChat links', () => {
   })
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('launches a mini-program at its default page (development build %s: type %i)', (dev, type) => {
+    ['develop', 1],
+    ['release', 0],
+    ['trial', 2],
+  ])('launches a mini-program at its default page (%s edition: type %i)', (version, type) => {
     wechatOn(true)
-    vi.stubEnv('DEV', dev)
+    edition.version = version
     setup().entries.goPath({ url: '/x', appid: 'wx-mark', olink: 'mfsy' })
     expect(launches()).toEqual([{ api: 'launchMiniProgram', outcome: 'ok', launch: { id: 'mfsy', type } }])
   })

@@ -2,7 +2,7 @@
 // fill for that choice, and every link the page opens from an icon, a tab, a
 // banner or its header.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { APP_CATEGORY, APP_SUBJECT } from '@/config'
+import { APP_CATEGORY, APP_SUBJECT, WEAPP_ENV_VERSION, weappLaunchType } from '@/config'
 import { navigateTo } from '@/platform/pages'
 import { wechat } from '@/platform/wechat'
 import { api } from '@/services/api'
@@ -238,7 +238,7 @@ export function useHomeEntries(ctx: HomeEntriesContext): HomeEntries {
     }
     if (!wechat.isInstalled()) return
     wechat
-      .launchMiniProgram({ id: olink, type: import.meta.env.DEV ? 1 : 0 })
+      .launchMiniProgram({ id: olink, type: weappLaunchType(WEAPP_ENV_VERSION) })
       .catch((err) => console.warn('[home] launchMiniProgram', err))
   }
 

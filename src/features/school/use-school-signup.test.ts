@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 
 const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn() }))
 vi.mock('@/request/http', () => ({ ajax: http }))
@@ -6,7 +7,8 @@ vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), sh
 vi.mock('@/platform/wechat', () => ({ wechat: { requestPayment: vi.fn() } }))
 vi.mock('@/services/api', () => ({ api: { msg: vi.fn(), goUrl: vi.fn() } }))
 
-const { useSchoolSignUp, signUpRefusal } = await import('./use-school-signup')
+const { useSchoolSignUp, signUpRefusal, SIGN_IN_FIRST_MESSAGE } = await import('./use-school-signup')
+const { store } = await import('@/store')
 const ui = await import('@/platform/ui')
 const { wechat } = await import('@/platform/wechat')
 const { api } = await import('@/services/api')
@@ -55,7 +57,10 @@ function filled(opts: Parameters<typeof signUp>[0] = {}) {
   return s
 }
 
+const LEARNER = { id: 8, nickname: '学员', tokens: 'tok-8' }
+
 beforeEach(() => {
+  store.getUserInfo(LEARNER)
   replies = {
     '/schoolMsg/add': { status: 200, message: '报名成功', data: null },
     '/pay/wxApp/school': { status: 200, message: '', data: { orderinfo: ORDER, amount: 200 } },
@@ -64,7 +69,10 @@ beforeEach(() => {
   vi.mocked(ui.showModal).mockResolvedValue({ confirm: false, cancel: true })
   vi.mocked(wechat.requestPayment).mockResolvedValue(undefined)
 })
-afterEach(() => vi.clearAllMocks())
+afterEach(() => {
+  store.exitLogin()
+  vi.clearAllMocks()
+})
 
 describe('the sign-up checks, in their order', () => {
   it.each([
@@ -205,5 +213,35 @@ describe('paying the deposit', () => {
     const home = shown.includes('支付成功')
     expect(vi.mocked(api.goUrl).mock.calls).toEqual(home ? [['/pages/index/index', 0, 2]] : [])
     expect(asked().includes('/pay/wxApp/school/query')).toBe(reachedWechat && !script.payment)
+  })
+})
+
+describe('signed out', () => {
+  beforeEach(() => store.exitLogin())
+
+  it.each([
+    ['deposits on and a deposit asked', true, 200, false],
+    ['deposits on and none asked', true, 0, true],
+    ['deposits off', false, 200, true],
+  ])('%s: the dialog opens only without a deposit to pay', (_name, showPayBtn, booking, opens) => {
+    const s = signUp({ showPayBtn, booking })
+    s.open()
+    expect(s.dialog_show.value).toBe(opens)
+    expect(toasts()).toEqual(opens ? [] : [SIGN_IN_FIRST_MESSAGE])
+    expect(vi.mocked(api.goUrl).mock.calls).toEqual(opens ? [] : [['/pages/login/login']])
+  })
+
+  it('a deposit the page learnt of after the dialog opened still asks for a sign-in before anything is sent', async () => {
+    const showPayBtn = ref(false)
+    const s = useSchoolSignUp({ schoolId: '12', classId: 0, booking: 200, showPayBtn })
+    s.open()
+    Object.assign(s.form, { name: '张三', tel: '13812345678' })
+    s.agree.value = true
+    showPayBtn.value = true
+    await s.subform()
+    expect(http.post).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([SIGN_IN_FIRST_MESSAGE])
+    expect(vi.mocked(api.goUrl).mock.calls).toEqual([['/pages/login/login']])
+    expect(s.dialog_show.value).toBe(true)
   })
 })

@@ -1,11 +1,14 @@
 // The sign-up of the school and class pages and the booking deposit after it:
 // the form's checks, the post, the deposit offer and the payment through
-// WeChat Pay, which counts as paid only once our server says so.
+// WeChat Pay, which counts as paid only once our server says so. Where a
+// deposit is asked, a signed-out learner signs in before signing up: the
+// server files the sign-up, and so its order, under the signed-in user.
 import { reactive, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { school } from '@/api'
 import { dataByStatus, okByStatus, settle } from '@/api/reply'
-import { HOME_ROUTE } from '@/routes'
+import { HOME_ROUTE, LOGIN_ROUTE } from '@/routes'
 import { api } from '@/services/api'
+import { isSignedIn, store } from '@/store'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 import { isMobileNumber, MOBILE_MESSAGE } from '@/types/account-rules'
@@ -26,6 +29,7 @@ export const ORDER_FAILED_MESSAGE = '下单失败'
 export const PAID_MESSAGE = '支付成功'
 export const NOT_PAID_MESSAGE = '支付未完成'
 export const PAY_CANCELLED_MESSAGE = '取消支付'
+export const SIGN_IN_FIRST_MESSAGE = '报名需要支付预约金，请先登录'
 
 /** The form as it is posted: the fields and whom the sign-up is for (`class_id` 0: the school itself). */
 export type SignUpForm = Required<SchoolSignUpBody>
@@ -93,7 +97,17 @@ export function useSchoolSignUp(options: SchoolSignUpOptions): UseSchoolSignUp {
   const form = reactive<SignUpForm>({ name: '', tel: '', school_id: '', class_id: 0 })
   let submitting = false
 
+  /** A deposit is asked and nobody is signed in: says so and opens the login page. */
+  function signInFirst(): boolean {
+    if (isSignedIn(store.userInfo)) return false
+    if (depositContent(toValue(options.showPayBtn), toValue(options.booking)) === null) return false
+    api.msg(SIGN_IN_FIRST_MESSAGE)
+    api.goUrl(`/${LOGIN_ROUTE}`)
+    return true
+  }
+
   function open() {
+    if (signInFirst()) return
     dialog_show.value = true
   }
   function showConfirm() {
@@ -122,6 +136,8 @@ export function useSchoolSignUp(options: SchoolSignUpOptions): UseSchoolSignUp {
       api.msg(refusal)
       return
     }
+    // The page's reply may have switched deposits on after the dialog opened.
+    if (signInFirst()) return
     form.school_id = toValue(options.schoolId)
     form.class_id = toValue(options.classId)
     submitting = true

@@ -286,6 +286,26 @@ describe('the create and rename dialog', () => {
     expect((input().element as HTMLInputElement).value).toBe('易混')
   })
 
+  it.each([
+    ['a creation', '/user/question/collectgroup/add', false],
+    ['a rename', '/user/question/collectgroup/update', true],
+  ])('the server refusing %s of a name of blanks is shown, as the group popup shows it', async (_, path, rename) => {
+    server.posts[path] = { code: 400, message: '请输入收藏组名称', data: null }
+    await open()
+    if (rename) {
+      await groupsTab(1)
+      await tap('group-rename')
+    } else {
+      await tap('tab-1')
+      await tap('group-create')
+    }
+    await input().setValue('   ')
+    await dialogButton('group-dialog', 'confirm')
+    expect(posts().map(([p]) => p)).toEqual([path])
+    expect(toasts()).toEqual(['请输入收藏组名称'])
+    expect(dialog('group-dialog')).not.toBeNull()
+  })
+
   it('renaming edits a copy: 取消 keeps the listed name and sends nothing', async () => {
     await open()
     await groupsTab(1)

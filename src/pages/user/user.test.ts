@@ -300,13 +300,20 @@ describe('the teacher popup', () => {
     expect(shown(w, 'teacher-pop')).toBe(false)
   })
 
-  it('stays open when the copy fails, with the failure toast', async () => {
+  it('stays open when the copy fails, with a Chinese toast and the id to copy by hand', async () => {
     vi.mocked(device.setClipboardData).mockRejectedValueOnce(new Error('Write permission denied.'))
     const w = await open()
     await tap(w, 'row-teacher')
+    expect(w.find('[data-test="teacher-id"]').exists()).toBe(false)
     await tap(w, 'teacher-copy')
-    expect(vi.mocked(ui.showToast).mock.calls.map(([o]) => o.title)).toEqual(['Write permission denied.'])
+    expect(vi.mocked(ui.showToast).mock.calls.map(([o]) => o.title)).toEqual(['复制失败，请长按微信号手动复制'])
     expect(shown(w, 'teacher-pop')).toBe(true)
+    expect(w.get('[data-test="teacher-id-value"]').text()).toBe('yz_teacher')
+    // A copy that then succeeds closes the popup; opened again, it starts without the id.
+    await tap(w, 'teacher-copy')
+    expect(shown(w, 'teacher-pop')).toBe(false)
+    await tap(w, 'row-teacher')
+    expect(w.find('[data-test="teacher-id"]').exists()).toBe(false)
   })
 
   it('without a WeChat id offers 确定, and no image without an address', async () => {

@@ -21,6 +21,7 @@ export {
   stackEntries,
   findRoute,
   appConfig,
+  onPageShown,
 } from './stack'
 export type { PageEntry, NavFailure } from './stack'
 export { $on, $once, $off, $emit } from './events'

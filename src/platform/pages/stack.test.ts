@@ -16,6 +16,7 @@ import {
   onShow,
   onUnload,
   onBackPress,
+  onPageShown,
   onPageScroll,
   onReachBottom,
   PagesOutlet,
@@ -132,6 +133,20 @@ describe('lifecycle order', () => {
     expect(log).toEqual(expect.arrayContaining(['home.onUnload', 'rank.onUnload']))
     expect(log.slice(-3)).toEqual(['b.onLoad {}', 'b.onShow', 'b.onReady'])
     expect(routes()).toEqual(['p/b'])
+  })
+
+  it('a show listener hears every shown page after its own onShow, with the page drawn, until removed', async () => {
+    const heard: string[] = []
+    const stop = onPageShown((e) => heard.push(`${e.route} ${log[log.length - 1]} ${visible().join()}`))
+    await go(navigateTo({ url: '/p/a' }))
+    await go(navigateBack())
+    await go(switchTab({ url: '/tab/rank' }))
+    appVisibility(false)
+    appVisibility(true)
+    await flushPromises()
+    stop()
+    await go(switchTab({ url: '/tab/home' }))
+    expect(heard).toEqual(['p/a a.onShow p/a', 'tab/home home.onShow tab/home', 'tab/rank rank.onShow tab/rank', 'tab/rank rank.onShow tab/rank'])
   })
 
   it('the app going to the background hides and shows the top page', async () => {

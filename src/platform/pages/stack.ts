@@ -57,6 +57,7 @@ let config: AppConfig | null = null
 const routeMap = new Map<string, RouteConfig>()
 let observer: StackObserver | null = null
 let busy: Promise<unknown> = Promise.resolve()
+const showListeners = new Set<(entry: PageEntry) => void>()
 
 export function configurePages(app: AppConfig): void {
   config = app
@@ -120,6 +121,31 @@ export function callHook<K extends PageHookName>(
   return result
 }
 
+/**
+ * Runs `fn` each time a page is shown, once it is drawn and after its own
+ * onShow: a push, a way back, a tab switch, a relaunch, the app coming back.
+ * Returns its removal.
+ */
+export function onPageShown(fn: (entry: PageEntry) => void): () => void {
+  showListeners.add(fn)
+  return () => showListeners.delete(fn)
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry) return
+  callHook(entry, 'onShow')
+  // A page shown again is drawn by the next render.
+  void nextTick(() => {
+    for (const fn of [...showListeners]) {
+      try {
+        fn(entry)
+      } catch (err) {
+        console.error(`[pages] a show listener of ${entry.route} failed`, err)
+      }
+    }
+  })
+}
+
 export function addHook<K extends PageHookName>(entry: PageEntry, name: K, fn: PageHook<K>): () => void {
   let set = entry.hooks.get(name)
   if (!set) entry.hooks.set(name, (set = new Set()))
@@ -177,7 +203,7 @@ let preloaded = false
 async function start(entry: PageEntry): Promise<void> {
   await nextTick()
   callHook(entry, 'onLoad', { ...entry.query })
-  callHook(entry, 'onShow')
+  show(entry)
   await nextTick()
   callHook(entry, 'onReady')
   if (!preloaded && config && entry.route === config.entryPagePath) {
@@ -242,7 +268,7 @@ export function backNow(delta: number, from: BackPressEvent['from']): BackResult
   stack.value = stack.value.slice(0, n - d)
   const top = topEntry()!
   observer?.popped(d, top)
-  callHook(top, 'onShow')
+  show(top)
   return 'popped'
 }
 
@@ -260,7 +286,7 @@ export function switchTab(opts: { url: string }): Promise<void> {
     if (existing) {
       stack.value = [existing]
       observer?.reset(existing)
-      callHook(existing, 'onShow')
+      show(existing)
       return
     }
     const entry = makeEntry(parsePageUrl(route.path), route, component)
@@ -288,7 +314,8 @@ export function reLaunch(opts: { url: string }): Promise<void> {
 
 /** The app went to the background or came back. */
 export function appVisibility(visible: boolean): void {
-  callHook(topEntry(), visible ? 'onShow' : 'onHide')
+  if (visible) show(topEntry())
+  else callHook(topEntry(), 'onHide')
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {

@@ -3,7 +3,7 @@
 // deleting and emptying a group. A failed request the HTTP client has shown
 // reads as refused.
 import { collect } from '@/api'
-import { dataByCode, okByCode, settle } from '@/api/reply'
+import { dataByCode, okByCode, replyMessage, settle } from '@/api/reply'
 import type { CollectGroup } from '@/types/api/collect'
 import { whole } from './records'
 
@@ -31,11 +31,18 @@ export async function clearErrorBook(scope: BookScope): Promise<number | null> {
   return okByCode(reply) ? whole(reply?.data?.error) : null
 }
 
-/** Creates a group, or renames group `id`; whether the server took the name. */
-export async function saveGroup(scope: BookScope, group: { id?: number; name: string }): Promise<boolean> {
+/** What became of a create or rename: taken, or refused with the server's words ("" when it gave none). */
+export interface GroupSaved {
+  saved: boolean
+  message: string
+}
+
+/** Creates a group, or renames group `id`. */
+export async function saveGroup(scope: BookScope, group: { id?: number; name: string }): Promise<GroupSaved> {
   const { id, name } = group
   const request = id !== undefined ? collect.renameGroup({ id, name, ...scope }) : collect.createGroup({ name, ...scope })
-  return okByCode(await settle(request))
+  const reply = await settle(request)
+  return okByCode(reply) ? { saved: true, message: '' } : { saved: false, message: replyMessage(reply) }
 }
 
 /** Deletes a group; its questions stay collected. Whether the server did. */
