@@ -3,7 +3,7 @@
 // with them.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openSignedIn, onRoute, toast } from './fixtures'
-import { VIEWPORTS, inPage } from './light-helpers'
+import { VIEWPORTS, inPage, selectQuestions } from './light-helpers'
 
 const SETTINGS = [
   ['Chinese', 'pages/deng/quiz'],
@@ -83,6 +83,29 @@ for (const [orientation, viewport] of VIEWPORTS) {
       await snap('dashboard-dialog')
       await dialog.getByRole('button', { name: '去设置' }).click()
       await onRoute(page, 'pages/deng/quiz')
+    })
+
+    test('the names on the Uyghur help picture do not run into each other', async ({ page, server, snap }) => {
+      await selectQuestions(page, [335, 337, 11, 21, 3])
+      await openSignedIn(page, server, 'learner', '#/pages/deng/wy')
+      await onRoute(page, 'pages/deng/wy')
+      await inPage(page, 'show-help').tap()
+      const labels = inPage(page, 'help-label')
+      await expect(labels).toHaveCount(6)
+      await expect(labels.first()).toBeVisible()
+      await snap('help')
+      const picture = (await inPage(page, 'help-picture').boundingBox())!
+      const boxes = await labels.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+      for (const [i, a] of boxes.entries()) {
+        expect(a.left).toBeGreaterThanOrEqual(picture.x - 0.5)
+        expect(a.top).toBeGreaterThanOrEqual(picture.y - 0.5)
+        expect(a.right).toBeLessThanOrEqual(picture.x + picture.width + 0.5)
+        expect(a.bottom).toBeLessThanOrEqual(picture.y + picture.height + 0.5)
+        for (const b of boxes.slice(i + 1)) {
+          const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top
+          expect(apart, `names ${i + 1} and ${boxes.indexOf(b) + 1} lie apart`).toBe(true)
+        }
+      }
     })
   })
 }
