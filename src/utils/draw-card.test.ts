@@ -154,10 +154,11 @@ describe('drawPoster', () => {
   it.each([
     ['no mobile', undefined],
     ['an empty mobile', ''],
-  ])('leaves the line out for %s', async (_name, mobile) => {
+    ['a mobile of blanks', '  '],
+  ])('puts the hint at the code in the line\'s strip for %s', async (_name, mobile) => {
     const p = poster({ mobile })
     await p.run()
-    expect(p.ops).toEqual(BASE)
+    expect(p.ops).toEqual([...BASE, ['fillText', '长按识别小程序码', 35, 445, 'bold 14px Verdana', '#ffffff', 'left']])
   })
 
   it('fills the canvas size it is given while the background still fills 320 x 480', async () => {

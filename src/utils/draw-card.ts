@@ -34,6 +34,8 @@ export const ZOOM_IMG = Object.freeze({ width: 320, height: 480 })
 export const POSTER_FILL = '#ff172b'
 export const CODE_BOX = Object.freeze({ left: 213.12, top: 350, width: 96, height: 96 })
 export const PHONE_LABEL = '咨询电话'
+/** What the consultation line's strip of the art says when the promoter has no number. */
+export const NO_PHONE_LINE = '长按识别小程序码'
 export const PHONE_LINE = Object.freeze({ labelLeft: 35, numberLeft: 101, top: 445, size: 14, color: '#ffffff' })
 
 /** A failure to read an image; `message` is the loader's own. */
@@ -175,7 +177,7 @@ export interface PosterInput {
   /** Size of the fill: the canvas's. */
   width: number
   height: number
-  /** The promoter's number for the consultation line; none, no line. */
+  /** The promoter's number for the consultation line; none, a hint at the code instead. */
   mobile?: string | number
   /** Asks the server for the code; resolves with the reply body. */
   requestCode: () => Promise<unknown>
@@ -197,6 +199,8 @@ async function step<T>(stage: PosterStage, run: () => Promise<T>): Promise<T> {
 /**
  * Draws the whole poster, step after step: the fill, the background image,
  * the code the server sends, and the consultation line when there is a number.
+ * The art keeps a strip for that line; without a number it points to the code,
+ * so the strip is not left empty.
  * Rejects with a PosterError naming the stage that failed.
  */
 export async function drawPoster(el: CardContext, load: ImageLoader, input: PosterInput): Promise<void> {
@@ -208,8 +212,11 @@ export async function drawPoster(el: CardContext, load: ImageLoader, input: Post
   if (!code) throw new PosterError('code-image', 'the code reply is no image')
   await step('code-image', () => onLineImg(el, load, { url: code, ...CODE_BOX }))
   const mobile = input.mobile == null ? '' : String(input.mobile).trim()
-  if (!mobile) return
   const line = { size: PHONE_LINE.size, color: PHONE_LINE.color, align: 'left' as const, top: PHONE_LINE.top }
+  if (!mobile) {
+    await step('draw', () => drawText(el, { ...line, text: NO_PHONE_LINE, left: PHONE_LINE.labelLeft, blod: true }))
+    return
+  }
   await step('draw', () => drawText(el, { ...line, text: PHONE_LABEL, left: PHONE_LINE.labelLeft, blod: true }))
   await step('draw', () => drawText(el, { ...line, text: mobile, left: PHONE_LINE.numberLeft }))
 }

@@ -1,6 +1,7 @@
 import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 import { holdBack } from '../pages/back-lock'
+import { layerHost } from './layers'
 
 export interface ModalOptions {
   title?: string
@@ -20,7 +21,8 @@ export interface ModalResult {
 /**
  * A confirm dialog; resolves with which button was tapped. It stays up through
  * the browser's back button (the kit would close it unanswered); one without a
- * cancel button also holds the back, so the page under it stays too.
+ * cancel button also holds the back, so the page under it stays too. It is
+ * drawn in the platform layer, so it turns with a turned landscape page.
  */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const base = {
@@ -30,6 +32,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor || '#449855',
     className: 'yz-modal',
     closeOnPopstate: false,
+    teleport: layerHost.value ?? 'body',
   }
   if (opts.showCancel === false) {
     const release = holdBack()
