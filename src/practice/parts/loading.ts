@@ -10,6 +10,7 @@ import { isRecord } from '@/utils/record'
 import { mergeSettings, PRACTICE_DEFAULTS, type PracticeType } from '@/practice/core/model'
 
 export const UPLOAD_FAILED = '成绩保存失败'
+export const UPLOAD_SAVED = '成绩已保存'
 
 /**
  * Asks for the user's settings of a subject and page type; `apply` receives
