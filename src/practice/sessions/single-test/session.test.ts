@@ -615,9 +615,20 @@ describe('读题+', () => {
     const s = h.session.state
     expect([s.rightnum, s.resultList[0], h.api.addAnswerRecord.mock.calls.length]).toEqual([0, 0, 0])
     expect(testRowMarks(s, shownView(h)).map((m) => m.sign)).toEqual(['', '✓', '', ''])
-    // The question can still be answered.
+    // Nor can it be answered afterwards: neither a tap nor the letters of a multiple choice grade it.
     answer(h, true)
-    expect([s.rightnum, s.resultList[0]]).toEqual([1, 1])
+    expect([s.rightnum, s.errornum, s.resultList[0], h.api.addAnswerRecord.mock.calls.length]).toEqual([0, 0, 0, 0])
+  })
+
+  it('in a mock exam a revealed multiple choice takes no letters and no 确定', async () => {
+    const h = await opened(MOCK, [q({ type: 3, opts: '甲-乙-丙-丁', answer: '甲-乙', answerMp3: '/a.wav' }), q()])
+    h.session.readAll()
+    h.audio.end()
+    h.session.tickLetter('A')
+    h.session.tickLetter('B')
+    h.session.confirmMulti()
+    const s = h.session.state
+    expect([s.choice, s.rightnum, s.resultList[0]]).toEqual([[], 0, 0])
   })
 
   it('with the voice off skips the skill and explanation and opens no panel', async () => {

@@ -311,10 +311,13 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     })
   }
 
+  /** A mock exam question whose answer 读题+ has shown earns nothing afterwards. */
+  const revealed = () => state.revealed.has(state.index)
+
   /** `checkAnswer`: grades the current question once; a silent grading posts nothing, plays nothing and does not move. */
   function checkAnswer(input: Parameters<typeof grade>[1], silent = false) {
     const q = currentQuestion()
-    if (!q || state.jiaojuan) return
+    if (!q || state.jiaojuan || revealed()) return
     const before = gradeState(q)
     const { state: after, record, effects } = grade(before, silent ? { ...input, quiet: true } : input)
     if (after === before) return
@@ -354,7 +357,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
   }
 
   function tickLetter(letter: string) {
-    if (!ready()) return
+    if (!ready() || revealed()) return
     stopReading()
     state.choice = [...toggleLetter(state.choice, letter, state.resultList[state.index] !== 0)]
     changed()
