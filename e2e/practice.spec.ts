@@ -114,6 +114,27 @@ test.describe('question practice', () => {
     await expect(position(page)).toHaveText(`2/${bank.length}`)
   })
 
+  test('题库加载中... lasts until the question list has come, though the settings reply comes first', async ({ page, server }) => {
+    const bank = await column(server, 'k1', 101)
+    await signedIn(page, server)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/volumepractice?*', async (route) => {
+      await held
+      await route.continue()
+    })
+    const settings = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/user/question/setting/'))
+    await page.evaluate((u) => (window as any).__yz.pages.navigateTo({ url: u }), chapterUrl('k1', 101, '小车科目一/第一章'))
+    await settings
+    // Time for the page to take the settings reply in.
+    await page.waitForTimeout(500)
+    const loading = page.locator('[data-test="loading"]')
+    await expect(loading).toHaveText('题库加载中...')
+    release()
+    await expect(position(page)).toHaveText(`1/${bank.length}`)
+    await expect(loading).toBeHidden()
+  })
+
   test('a k4 chapter files its answers under k4', async ({ page, server, snap }) => {
     const bank = await column(server, 'k4', 201)
     const { token } = await signedIn(page, server)

@@ -628,8 +628,13 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     if (column) ports.loading.show(LOADING_TITLE)
     else state.userinfo = ports.signedInUser()
     const request = settle(requestQuestions(plan.questions))
-    askSettings(api, query.cur_subject, query.type, applySettings)
+    let listed = false
+    // The client ends the indicator as any request ends: a settings reply before the list does not end it.
+    askSettings(api, query.cur_subject, query.type, applySettings, () => {
+      if (column && !listed && !disposed) ports.loading.show(LOADING_TITLE)
+    })
     const reply = await request
+    listed = true
     if (reply === undefined) {
       // The client has shown the failure.
       if (column) ports.loading.hide()
