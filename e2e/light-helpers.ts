@@ -112,6 +112,22 @@ export async function dragSwitch(page: Page, cdp: CDPSession, down: boolean) {
   await touchPath(cdp, down ? path : path.reverse())
 }
 
+/**
+ * The switch flicked down a step, as a quick finger does: the moves come a
+ * frame apart and the finger lifts still moving.
+ */
+export async function flickSwitch(page: Page, cdp: CDPSession) {
+  const at = await frameAt(page, 'light-switch')
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] })
+  await touch('touchStart', at(30, -30))
+  for (let k = 1; k <= 5; k++) {
+    await new Promise((r) => setTimeout(r, 16))
+    await touch('touchMove', at(30, -30 + 12 * k))
+  }
+  await touch('touchEnd')
+}
+
 /** A tap on the switch, away from its centre. */
 export async function tapSwitch(page: Page, cdp: CDPSession) {
   const at = await frameAt(page, 'light-switch')

@@ -1,10 +1,12 @@
 import { test, expect, openSignedIn, onRoute } from './fixtures'
 import {
+  BANK,
   LOW_BEAM,
   VIEWPORTS,
   advanceUntil,
   answerWindow,
   asked,
+  flickSwitch,
   heard,
   inPage,
   lightsOff,
@@ -164,6 +166,40 @@ for (const [orientation, viewport] of VIEWPORTS) {
       expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0])
       await inPage(page, 'help-picture').tap()
       await expect(inPage(page, 'help-overlay')).toBeHidden()
+    })
+  })
+}
+
+// 夜间在路边临时停车: the position lamps and the hazard, asked first in a sequential practice.
+const PARKED = [4, 336, 3, 1064, 434]
+
+for (const [orientation, viewport] of VIEWPORTS) {
+  test.describe(`the hazard right after the switch, ${orientation}`, () => {
+    test.use({ viewport, hasTouch: true })
+    test.setTimeout(60_000)
+
+    test('a hazard tap 50 ms after the switch is released counts: the answer is judged right', async ({ page, server }) => {
+      await listenToAudio(page)
+      await selectQuestions(page, PARKED, { alternationTimes: 2, exerciseMethod: 1, randomQuestionNum: 5 })
+      await openSignedIn(page, server, 'learner', `#/${DENG}`)
+      await onRoute(page, DENG)
+      await page.clock.install()
+      const cdp = await page.context().newCDPSession(page)
+      const [first, second] = PARKED.map((id) => BANK.find((r) => r.id === id)!)
+      expect(first.answer).toBe('shikuandeng,weixiandeng')
+
+      await inPage(page, 'practise').tap()
+      await page.clock.runFor(300)
+      await heard(page, server, `/deng/hy/${first.audioPath}`)
+      await expect(inPage(page, 'asking')).toHaveText(first.question)
+      await flickSwitch(page, cdp)
+      await new Promise((r) => setTimeout(r, 50))
+      await inPage(page, 'hazard').tap()
+      await expect(inPage(page, 'light-switch')).toHaveAttribute('data-position', 'shikuandeng')
+      await expect(inPage(page, 'lamp-weixiandeng')).toHaveAttribute('data-on', 'true')
+      await answerWindow(page)
+      await expect(inPage(page, 'error-overlay')).toBeHidden()
+      await advanceUntil(page, asked(page, second.question))
     })
   })
 }

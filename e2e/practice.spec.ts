@@ -82,6 +82,59 @@ test.describe('question practice', () => {
     await snap('cleared')
   })
 
+  test('a searched question is answered outside its chapter, and the resume offer names the first unanswered question', async ({ page, server }) => {
+    const bank = await column(server, 'k1', 101)
+    const other = await column(server, 'k1', 102)
+    const { token } = await signedIn(page, server)
+    await openPractice(page, `/${PRACTICE}?model=cart&subject=k1&type=1&mtype=searchOnlyOne&id=${bank[0].id}`)
+    await answer(page, bank[0], true)
+    await expect.poll(() => answerRecords(server, token, 'k1', 0)).toEqual([[bank[0].id, 1]])
+    expect(await answerRecords(server, token, 'k1', 101)).toEqual([])
+    await topPage(page).locator('[data-test="nav-back"]').click()
+
+    // Two records of the chapter name questions it does not hold.
+    for (const q of other.slice(0, 2)) {
+      await server.api('/user/question/answerRecord/add', {
+        token,
+        form: { subject: 'k1', model: 'cart', column_id: '101', type: '1', info_id: String(q.id), result: '1', answer: '1', only_error: '0' },
+      })
+    }
+    const url = chapterUrl('k1', 101, '小车科目一/第一章')
+    await openPractice(page, url)
+    await expect(page.locator('.practice-dialog:visible')).toHaveCount(0)
+    await answer(page, bank[0], true)
+    await expect(position(page)).toHaveText(`2/${bank.length}`)
+    await expect.poll(async () => (await answerRecords(server, token, 'k1', 101)).length).toBe(3)
+    await topPage(page).locator('[data-test="nav-back"]').click()
+
+    await openPractice(page, url)
+    const offer = page.locator('.practice-dialog:visible')
+    await expect(offer).toContainText('检测到您上次做到第2道题，是否跳转？')
+    await offer.getByRole('button', { name: '确定' }).click()
+    await expect(position(page)).toHaveText(`2/${bank.length}`)
+  })
+
+  test('题库加载中... lasts until the question list has come, though the settings reply comes first', async ({ page, server }) => {
+    const bank = await column(server, 'k1', 101)
+    await signedIn(page, server)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/volumepractice?*', async (route) => {
+      await held
+      await route.continue()
+    })
+    const settings = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/user/question/setting/'))
+    await page.evaluate((u) => (window as any).__yz.pages.navigateTo({ url: u }), chapterUrl('k1', 101, '小车科目一/第一章'))
+    await settings
+    // Time for the page to take the settings reply in.
+    await page.waitForTimeout(500)
+    const loading = page.locator('[data-test="loading"]')
+    await expect(loading).toHaveText('题库加载中...')
+    release()
+    await expect(position(page)).toHaveText(`1/${bank.length}`)
+    await expect(loading).toBeHidden()
+  })
+
   test('a k4 chapter files its answers under k4', async ({ page, server, snap }) => {
     const bank = await column(server, 'k4', 201)
     const { token } = await signedIn(page, server)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn, topPage, type DevServer } from './fixtures'
+import { test, expect, openSignedIn, readStorage, toast, topPage, type DevServer } from './fixtures'
 import { answer, position, shownSlot, type Question } from './practice-helpers'
 
 const ROUTE = 'pages/singletest/singletest'
@@ -129,6 +129,45 @@ test.describe('single test and mock exam', () => {
     await expect(result(page, 'verdict')).toHaveText('抱歉,测试未通过！')
     await expect(result(page, 'used')).toHaveText('用时：45分0秒')
     expect(examRecords(server, since)).toMatchObject([{ correct: 1, total: 100, timecost: 2700, timetotal: 2700 }])
+  })
+
+  test('a record the server did not take is kept: 重新上传 says 成绩已保存, and one left behind goes out at the next visit', async ({ page, server }) => {
+    const since = lastRecordId(server)
+    await server.control('/__control/exam-seed', { seed: 1 })
+    const { user } = await openSignedIn(page, server, 'learner')
+    await page.waitForFunction(() => (window as any).__yz?.pages)
+    const visit = async () => {
+      await page.evaluate((u) => (window as any).__yz.pages.navigateTo({ url: u }), `/${MOCK_K1.slice(2)}`)
+      await expect(topPage(page)).toHaveAttribute('data-route', ROUTE)
+      await expect(shownSlot(page).locator('[data-test="stem"]')).toBeVisible()
+    }
+    const refuse = () => page.route('**/api/user/logmncj', (route) => route.fulfill({ json: { code: 500, message: '服务繁忙', data: null } }))
+    const unsent = () => readStorage(page, `unsent_mncj:${user.id}`)
+
+    await refuse()
+    await visit()
+    await handIn(page)
+    await expect(toast(page)).toHaveText('成绩保存失败')
+    await page.unroute('**/api/user/logmncj')
+    await result(page, 'retry').click()
+    await expect(toast(page)).toHaveText('成绩已保存')
+    await expect(result(page, 'retry')).toHaveCount(0)
+    expect(examRecords(server, since)).toHaveLength(1)
+    expect(await unsent()).toBeNull()
+
+    await refuse()
+    await result(page, 'restart').click()
+    await handIn(page)
+    await expect(result(page, 'retry')).toBeVisible()
+    await topPage(page).locator('[data-test="nav-back"]').click()
+    await expect(topPage(page)).not.toHaveAttribute('data-route', ROUTE)
+    expect(await unsent()).toMatchObject([{ model: 'cart', subject: 'k1', correct: 0, total: 100 }])
+    expect(examRecords(server, since)).toHaveLength(1)
+
+    await page.unroute('**/api/user/logmncj')
+    await visit()
+    await expect.poll(() => examRecords(server, since).length).toBe(2)
+    await expect.poll(unsent).toBeNull()
   })
 
   test('a k4 chapter test: the wrong questions are redone in test order', async ({ page, server, snap }) => {

@@ -3,6 +3,7 @@
 // keys, never a key text of its own.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { QuestionConfig } from '@/features/light'
+import type { ExamRecordBody } from '@/types/api/exam'
 import type { LocationRecord, UserRecord } from '@/types/records'
 
 /** A storage key carrying the type of the value stored under it. */
@@ -62,6 +63,11 @@ export function permissionKey(permission: string): StorageKey<1> {
  */
 export function idListKey(prefix: string, userId: string | number): StorageKey<string> {
   return storageKey<string>(`${prefix}:${userId}`)
+}
+
+/** One user's finished mock exams the server has not confirmed, sent again at the next single test. */
+export function unsentExamsKey(userId: string | number): StorageKey<ExamRecordBody[]> {
+  return storageKey<ExamRecordBody[]>(`unsent_mncj:${userId}`)
 }
 
 /** The stored value, or "" when the key is absent (storage keeps objects as objects). */

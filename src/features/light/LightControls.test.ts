@@ -226,6 +226,18 @@ describe('hazard button', () => {
       { kind: 'tick', on: false },
     ])
   })
+  it('answers the finger: a press and release switches it, and the click of that tap does not switch it back', async () => {
+    const { w, on } = render()
+    const hazard = w.find('[data-test="hazard"]')
+    await hazard.trigger('pointerdown', { pointerId: 3, button: 0 })
+    expect(on('weixiandeng')).toBe(false)
+    await hazard.trigger('pointerup', { pointerId: 3, button: 0 })
+    await hazard.trigger('click', { detail: 1 })
+    expect(on('weixiandeng')).toBe(true)
+    await hazard.trigger('pointerdown', { pointerId: 4, button: 0 })
+    await hazard.trigger('pointercancel', { pointerId: 4 })
+    expect(on('weixiandeng')).toBe(true)
+  })
 })
 
 describe('lamps', () => {

@@ -126,6 +126,15 @@ describe('single-test page', () => {
     expect(w.find('[data-test="result-retry"]').exists()).toBe(false)
   })
 
+  it('in a mock exam an answer 读题+ revealed is not answered for points afterwards', async () => {
+    server.questions = [question(1, { answerMp3: '/a1.mp3' }), question(2)]
+    const w = await open(MOCK)
+    await w.find('[data-test="read-all"]').trigger('click')
+    await w.findAll('[data-test="option"]')[1].trigger('click')
+    await flushPromises()
+    expect([text(w, 'right-count'), text(w, 'wrong-count'), text(w, 'position')]).toEqual(['0', '0', '1/2'])
+  })
+
   it('the redo shows 交卷 in the title bar, no count-down and no floating button', async () => {
     const w = await open(CHAPTER)
     await w.findAll('[data-test="option"]')[0].trigger('click')

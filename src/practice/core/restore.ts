@@ -79,14 +79,20 @@ export function restoreRecords(questions: ReadonlyArray<Pick<QuestionRecord, 'id
   return { book, lastIndex: list.length, ...countResults(book.resultList) }
 }
 
+/** Where a resume goes: the first position left unanswered, n when every one is answered. */
+export function firstUnanswered(resultList: readonly AnswerState[]): number {
+  const at = resultList.indexOf(0)
+  return at < 0 ? resultList.length : at
+}
+
 /**
- * The resume offer after a restore: the question that follows the recorded
- * ones, or null when nothing was recorded or that would lie past the last
- * question (every question answered).
+ * The resume offer after a restore, naming the question at `position` (the
+ * first unanswered one), or null when that is the first question (nothing to
+ * skip) or lies past the last question (every question answered).
  */
-export function resumeOffer(lastIndex: number, n: number): string | null {
-  if (!(lastIndex > 0) || lastIndex >= n) return null
-  return `检测到您上次做到第${lastIndex + 1}道题，是否跳转？`
+export function resumeOffer(position: number, n: number): string | null {
+  if (!(position > 0) || position >= n) return null
+  return `检测到您上次做到第${position + 1}道题，是否跳转？`
 }
 
 /**

@@ -10,21 +10,24 @@ import { isRecord } from '@/utils/record'
 import { mergeSettings, PRACTICE_DEFAULTS, type PracticeType } from '@/practice/core/model'
 
 export const UPLOAD_FAILED = '成绩保存失败'
+export const UPLOAD_SAVED = '成绩已保存'
 
 /**
  * Asks for the user's settings of a subject and page type; `apply` receives
- * them merged over the defaults. Without a reply the defaults stay.
+ * them merged over the defaults. Without a reply the defaults stay. `ended`
+ * runs once the request is over, whatever its outcome.
  */
 export function askSettings(
   api: Pick<typeof PracticeEndpoints, 'settings'>,
   subject: string,
   type: PracticeType,
   apply: (settings: PracticeSettings) => void,
+  ended?: () => void,
 ): void {
   void settle(api.settings(subject, type)).then((reply) => {
     const data = reply?.data
-    if (typeof data !== 'object' || data === null) return
-    apply(mergeSettings(PRACTICE_DEFAULTS, data, type))
+    if (typeof data === 'object' && data !== null) apply(mergeSettings(PRACTICE_DEFAULTS, data, type))
+    ended?.()
   })
 }
 

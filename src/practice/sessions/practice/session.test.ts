@@ -140,11 +140,11 @@ describe('loading', () => {
     expect(book.session.state.userinfo).toEqual({ id: 42, nickname: '学员' })
   })
 
-  it('a searched question files its answers under its own column', async () => {
+  it('a searched question files its answers under no column, out of its chapter\'s record', async () => {
     const api = fakeApi([q(2, { column_id: 203 })])
     const h = await opened({ model: 'cart', subject: 'k1', type: '1', mtype: 'searchOnlyOne', id: '1' }, api)
     tap(h, rightRow(h))
-    expect(api.addAnswerRecord).toHaveBeenCalledWith(expect.objectContaining({ column_id: 203 }))
+    expect(api.addAnswerRecord).toHaveBeenCalledWith(expect.objectContaining({ column_id: 0 }))
   })
 
   it('an exam record opened without type asks the settings of type 6; settings merge over the defaults with the query type', async () => {
@@ -352,15 +352,24 @@ describe('moves', () => {
 describe('resume offer', () => {
   const recorded = (ids: number[], result = 1) => ids.map((id) => ({ info_id: id, result, answer: '1' }))
 
-  it('names the question after the records, and 确定 jumps there with the counters recounted', async () => {
-    const h = await opened(COLUMN, fakeApi(list(10), [...recorded([1, 2]), ...recorded([99], 2)]))
+  it('names the first unanswered question, whatever records of other questions came, and 确定 jumps there with the counters recounted', async () => {
+    const h = await opened(COLUMN, fakeApi(list(10), [...recorded([1, 2]), ...recorded([99, 98], 2)]))
     const s = h.session.state
-    expect(s.offer).toBe('检测到您上次做到第4道题，是否跳转？')
+    expect(s.offer).toBe('检测到您上次做到第3道题，是否跳转？')
     expect([s.rightnum, s.errornum, s.index]).toEqual([2, 0, 0])
     expect(s.book.selectList[0]).toEqual(['1'])
     h.session.acceptOffer()
-    expect([s.offer, s.index, s.rightnum]).toEqual([null, 3, 2])
-    expect(s.slots[s.w]?.position).toBe(3)
+    expect([s.offer, s.index, s.rightnum]).toEqual([null, 2, 2])
+    expect(s.slots[s.w]?.position).toBe(2)
+  })
+
+  it.each([
+    ['a gap after the first answers', [1, 2, 4, 5], '检测到您上次做到第3道题，是否跳转？'],
+    ['the first question unanswered', [2, 3], null],
+    ['records of other questions only', [99], null],
+  ])('with %s the offer is %s', async (_name, ids, offer) => {
+    const h = await opened(COLUMN, fakeApi(list(10), recorded(ids)))
+    expect(h.session.state.offer).toBe(offer)
   })
 
   it('取消 stays on the first question with the restored marks', async () => {

@@ -20,7 +20,7 @@ import { nextRecord } from '@/practice/core/pager'
 import { prepareOptions, prepareStem, type OptionRow } from '@/practice/core/prepare'
 import { parsePracticeQuery, practiceLoad, questionsFromReply, recordScope, type PracticeQuery, type TitleLabels } from '@/practice/core/query'
 import { createPracticeReader, type AudioPort, type Clock, type PracticeReader, type ReadEffect } from '@/practice/core/read-aloud'
-import { applyClear, countResults, emptyBook, restoreRecords, resumeOffer, type AnswerBook } from '@/practice/core/restore'
+import { applyClear, countResults, emptyBook, firstUnanswered, restoreRecords, resumeOffer, type AnswerBook } from '@/practice/core/restore'
 import { enterPosition, gradeStateOf, writeGrade, type AnsweringSession, type CurrentAnswer } from '@/practice/parts/answering'
 import { createCollectStar, type CollectApi, type CollectBody, type StarState } from '@/practice/parts/collecting'
 import { askSettings } from '@/practice/parts/loading'
@@ -76,7 +76,7 @@ export interface PracticeState extends PagerState, CurrentAnswer, StarState {
   phase: SessionPhase
   title: string
   query: PracticeQuery | null
-  /** The column the records are filed under (a searched question takes its own). */
+  /** The column of the list: the query's, or a searched question's own. */
   columnid: number
   /** The questions in study order; never made reactive. */
   questions: readonly QuestionRecord[]
@@ -94,7 +94,8 @@ export interface PracticeState extends PagerState, CurrentAnswer, StarState {
   isSuiji: number
   /** 1 顺序练习, 2 随机练习, 3 背题模式. */
   studymodel: StudyMode
-  lastIndex: number
+  /** The position the resume offer goes to: the first one the restored records left unanswered. */
+  resumeAt: number
   /** The resume offer's text while it is open. */
   offer: string | null
   clearOpen: boolean
@@ -161,7 +162,7 @@ function initialState(): PracticeState {
     answerSeq: 0,
     isSuiji: 0,
     studymodel: 1,
-    lastIndex: 0,
+    resumeAt: 0,
     offer: null,
     clearOpen: false,
     autoRead: false,
@@ -254,6 +255,9 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
 
   // ---- grading ----------------------------------------------------------------
 
+  /** The column answers are filed under: a searched question's stay out of its chapter (0, none). */
+  const recordColumn = () => (state.query?.kind === 'searchOnlyOne' ? 0 : state.columnid)
+
   function gradeState(q: QuestionRecord): GradeState {
     const query = state.query!
     return gradeStateOf(state, state.book, q, {
@@ -264,7 +268,7 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
         practiceType: query.type,
         cur_subject: query.cur_subject,
         model: query.model,
-        columnid: state.columnid,
+        columnid: recordColumn(),
       },
     })
   }
@@ -469,7 +473,7 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
   function acceptOffer() {
     if (disposed || state.offer === null) return
     state.offer = null
-    jump(state.lastIndex)
+    jump(state.resumeAt)
     Object.assign(state, countResults(state.book.resultList))
     changed()
   }
@@ -494,7 +498,7 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     const query = state.query
     if (disposed || !query || query.iscuoandcollect) return
     const sentAt = state.answerSeq
-    const reply = await settle(api.deleteAnswerRecords(recordScope({ ...query, columnid: state.columnid })))
+    const reply = await settle(api.deleteAnswerRecords(recordScope({ ...query, columnid: recordColumn() })))
     // Without a reply the client has shown the failure; the marks and the confirmation stay.
     if (disposed || reply === undefined) return
     if (!silent && reply?.message) ports.toast(String(reply.message))
@@ -581,17 +585,18 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
   // ---- loading ----------------------------------------------------------------
 
   async function restore(query: PracticeQuery) {
-    const reply = await settle(api.answerRecords(recordScope({ ...query, columnid: state.columnid })))
+    const reply = await settle(api.answerRecords(recordScope({ ...query, columnid: recordColumn() })))
     // Without a reply no records: nothing restored, no offer.
     const records: unknown = reply === undefined ? [] : reply?.data
     if (disposed) return
     const restored = restoreRecords(state.questions, records)
     state.book = restored.book
-    state.lastIndex = restored.lastIndex
     if (restored.lastIndex > 0) {
       state.rightnum = restored.rightnum
       state.errornum = restored.errornum
-      state.offer = resumeOffer(restored.lastIndex, n())
+      // Records of questions the list no longer holds name no position.
+      state.resumeAt = firstUnanswered(restored.book.resultList)
+      state.offer = resumeOffer(state.resumeAt, n())
     }
   }
 
@@ -623,8 +628,13 @@ export function createPracticeSession(ports: SessionPorts): PracticeSession {
     if (column) ports.loading.show(LOADING_TITLE)
     else state.userinfo = ports.signedInUser()
     const request = settle(requestQuestions(plan.questions))
-    askSettings(api, query.cur_subject, query.type, applySettings)
+    let listed = false
+    // The client ends the indicator as any request ends: a settings reply before the list does not end it.
+    askSettings(api, query.cur_subject, query.type, applySettings, () => {
+      if (column && !listed && !disposed) ports.loading.show(LOADING_TITLE)
+    })
     const reply = await request
+    listed = true
     if (reply === undefined) {
       // The client has shown the failure.
       if (column) ports.loading.hide()

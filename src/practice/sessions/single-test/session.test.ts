@@ -10,6 +10,7 @@ import {
   type PracticeApi,
   type SingleTestPorts,
   type SingleTestSession,
+  type UnsentPort,
 } from './session'
 import { examRecord, redoResultText, resultView, testRowMarks } from './view'
 
@@ -59,6 +60,17 @@ function fakeLists() {
   return { port, store }
 }
 
+/** The device's unsent records, as storage keeps them: a copy per user. */
+function fakeDevice() {
+  const store = new Map<string, string>()
+  const port: UnsentPort = {
+    read: (user) => JSON.parse(store.get(String(user)) ?? '[]'),
+    write: (user, records) => void (records.length ? store.set(String(user), JSON.stringify(records)) : store.delete(String(user))),
+  }
+  return { port, kept: (user: unknown = USER.id) => port.read(user) }
+}
+type Device = ReturnType<typeof fakeDevice>
+
 interface Harness {
   session: SingleTestSession
   api: ReturnType<typeof fakeApis>['api']
@@ -69,7 +81,7 @@ interface Harness {
   ports: SingleTestPorts
 }
 
-function harness(questions: QuestionRecord[] = list(5)): Harness {
+function harness(questions: QuestionRecord[] = list(5), device: Device = fakeDevice()): Harness {
   const { api, exam } = fakeApis(questions)
   const lists = fakeLists()
   const audio = fakeAudio()
@@ -80,6 +92,7 @@ function harness(questions: QuestionRecord[] = list(5)): Harness {
     exam,
     collect: { add: vi.fn(() => ok(null, { message: '收藏成功' })), remove: vi.fn(() => ok(null)) },
     lists: lists.port,
+    unsent: device.port,
     location: () => ({ province_id: '110000', city_id: '110100' }),
     audio: audio.port,
     clock: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (id) => clearTimeout(id as number), now: () => Date.now() },
@@ -95,8 +108,8 @@ function harness(questions: QuestionRecord[] = list(5)): Harness {
   return { session, api, exam, lists, audio, toasts, ports }
 }
 
-async function opened(query: Record<string, string> = MOCK, questions: QuestionRecord[] = list(5)) {
-  const h = harness(questions)
+async function opened(query: Record<string, string> = MOCK, questions: QuestionRecord[] = list(5), device?: Device) {
+  const h = harness(questions, device)
   await h.session.load(query)
   await vi.advanceTimersByTimeAsync(0)
   return h
@@ -378,6 +391,72 @@ describe('handing in', () => {
     expect(h.exam.logMncj).toHaveBeenCalledTimes(2)
   })
 
+  it('a successful 重新上传 says "成绩已保存"', async () => {
+    const h = await opened()
+    h.exam.logMncj.mockImplementationOnce(() => Promise.reject(new Error('request:fail timeout')))
+    await handIn(h)
+    h.session.retryUpload()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.toasts).toEqual(['成绩保存失败', '成绩已保存'])
+  })
+
+  it.each([
+    ['refused', () => Promise.resolve({ status: 500, code: 500, message: '服务器错误', data: null })],
+    ['lost', () => Promise.reject(new Error('request:fail timeout'))],
+  ])('a %s upload outlives the page: the next visit sends it once, and the device lets it go', async (_name, failure) => {
+    const device = fakeDevice()
+    const first = await opened(MOCK, list(5), device)
+    first.exam.logMncj.mockImplementationOnce(failure as never)
+    answer(first, true)
+    await handIn(first)
+    const record = first.exam.logMncj.mock.calls[0][0]
+    first.session.dispose()
+    expect(device.kept()).toEqual([record])
+
+    const next = await opened(CHAPTER, list(3), device)
+    expect(next.exam.logMncj.mock.calls).toEqual([[record]])
+    expect(device.kept()).toEqual([])
+    const third = await opened(MOCK, list(3), device)
+    expect(third.exam.logMncj).not.toHaveBeenCalled()
+  })
+
+  it('a page left while its upload is on its way: the record is kept until the server has it', async () => {
+    const device = fakeDevice()
+    const h = await opened(MOCK, list(5), device)
+    let reply: (r: unknown) => void = () => undefined
+    h.exam.logMncj.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)) as never)
+    await handIn(h)
+    h.session.dispose()
+    expect(device.kept()).toHaveLength(1)
+    reply({ status: 200, code: 200, data: { id: 4 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(device.kept()).toEqual([])
+  })
+
+  it('the next visit sends only its own user\'s records, and stops at the first that fails', async () => {
+    const device = fakeDevice()
+    const mine: ExamRecordBody[] = [91, 80, 95].map((correct) => ({
+      model: 'cart',
+      subject: 'k1',
+      correct,
+      error: 100 - correct,
+      total: 100,
+      score: correct,
+      total_score: 100,
+      timecost: 600,
+      timetotal: 2700,
+    }))
+    device.port.write(USER.id, mine)
+    device.port.write(99, [mine[0]])
+    const h = harness(list(3), device)
+    h.exam.logMncj.mockImplementationOnce(() => ok({ id: 5 })).mockImplementationOnce(() => Promise.reject(new Error('request:fail timeout')))
+    await h.session.load(CHAPTER)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.exam.logMncj.mock.calls).toEqual([[mine[0]], [mine[1]]])
+    expect(device.kept()).toEqual([mine[1], mine[2]])
+    expect(device.kept(99)).toEqual([mine[0]])
+  })
+
   it('重新测试 and a second 交卷 post a second record', async () => {
     const h = await opened()
     answer(h, true)
@@ -536,9 +615,20 @@ describe('读题+', () => {
     const s = h.session.state
     expect([s.rightnum, s.resultList[0], h.api.addAnswerRecord.mock.calls.length]).toEqual([0, 0, 0])
     expect(testRowMarks(s, shownView(h)).map((m) => m.sign)).toEqual(['', '✓', '', ''])
-    // The question can still be answered.
+    // Nor can it be answered afterwards: neither a tap nor the letters of a multiple choice grade it.
     answer(h, true)
-    expect([s.rightnum, s.resultList[0]]).toEqual([1, 1])
+    expect([s.rightnum, s.errornum, s.resultList[0], h.api.addAnswerRecord.mock.calls.length]).toEqual([0, 0, 0, 0])
+  })
+
+  it('in a mock exam a revealed multiple choice takes no letters and no 确定', async () => {
+    const h = await opened(MOCK, [q({ type: 3, opts: '甲-乙-丙-丁', answer: '甲-乙', answerMp3: '/a.wav' }), q()])
+    h.session.readAll()
+    h.audio.end()
+    h.session.tickLetter('A')
+    h.session.tickLetter('B')
+    h.session.confirmMulti()
+    const s = h.session.state
+    expect([s.choice, s.rightnum, s.resultList[0]]).toEqual([[], 0, 0])
   })
 
   it('with the voice off skips the skill and explanation and opens no panel', async () => {

@@ -22,7 +22,7 @@ import { createPlayer, NO_AUDIO, type AudioPort } from '@/practice/core/read-alo
 import { failTipDue, testMarks, testTime } from '@/practice/core/scoring'
 import { emptyLists, enterPosition, gradeStateOf, writeGrade, type AnswerLists, type AnsweringSession, type CurrentAnswer } from '@/practice/parts/answering'
 import { createCollectStar, type CollectApi, type CollectBody, type StarState } from '@/practice/parts/collecting'
-import { askSettings, paperFromReply, UPLOAD_FAILED, type LoadParams } from '@/practice/parts/loading'
+import { askSettings, paperFromReply, UPLOAD_FAILED, UPLOAD_SAVED, type LoadParams } from '@/practice/parts/loading'
 import { createPagerMoves, emptyPager, type PagerState } from '@/practice/parts/pager-moves'
 import { parsePaperQuery, type PaperQuery } from '@/practice/parts/paper-query'
 import type { SlotView } from '@/practice/parts/slots'
@@ -48,11 +48,18 @@ export interface IdListPort {
   remove(prefix: string, userId: unknown): void
 }
 
+/** One user's finished mock exams whose upload the server has not confirmed, kept on the device. */
+export interface UnsentPort {
+  read(userId: unknown): ExamRecordBody[]
+  write(userId: unknown, records: ExamRecordBody[]): void
+}
+
 export interface SingleTestPorts {
   api: PracticeApi
   exam: ExamApi
   collect: CollectApi
   lists: IdListPort
+  unsent: UnsentPort
   /** `province_id` and `city_id` of the chosen city (0 and 0 without one). */
   location: () => LocationIds
   audio: AudioPort
@@ -124,7 +131,7 @@ export interface SingleTestState extends PagerState, CurrentAnswer, AnswerLists,
   autojjtipcontent: string
   /** Uploads on their way. */
   uploading: number
-  /** Records whose upload failed, kept to send again. */
+  /** This visit's records whose upload failed, offered to send again (the device keeps them too). */
   unsent: ExamRecordBody[]
 }
 
@@ -304,10 +311,13 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     })
   }
 
+  /** A mock exam question whose answer 读题+ has shown earns nothing afterwards. */
+  const revealed = () => state.revealed.has(state.index)
+
   /** `checkAnswer`: grades the current question once; a silent grading posts nothing, plays nothing and does not move. */
   function checkAnswer(input: Parameters<typeof grade>[1], silent = false) {
     const q = currentQuestion()
-    if (!q || state.jiaojuan) return
+    if (!q || state.jiaojuan || revealed()) return
     const before = gradeState(q)
     const { state: after, record, effects } = grade(before, silent ? { ...input, quiet: true } : input)
     if (after === before) return
@@ -347,7 +357,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
   }
 
   function tickLetter(letter: string) {
-    if (!ready()) return
+    if (!ready() || revealed()) return
     stopReading()
     state.choice = [...toggleLetter(state.choice, letter, state.resultList[state.index] !== 0)]
     changed()
@@ -506,14 +516,17 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     else finish()
   }
 
-  /** Ends the test: the count-down stops; the mock exam's record, when it has one, is returned to upload. */
+  /**
+   * Ends the test: the count-down stops; the mock exam's record, when it has
+   * one, is kept on the device until the server has it, and returned to upload.
+   */
   function handIn(): ExamRecordBody | null {
     submitted = true
     cancel('autoNext')
     stopReading()
     stopCountdown()
     if (!state.mnks) return null
-    return examRecord({
+    const record = examRecord({
       model: state.m,
       cur_subject: state.cur_subject,
       rightnum: state.rightnum,
@@ -524,20 +537,37 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
       usetime: state.usetime,
       testtime: state.testtime,
     })
+    if (record) ports.unsent.write(userId(), [...ports.unsent.read(userId()), record])
+    return record
   }
 
-  /** Posts a record; a refusal or a failure keeps it to send again. */
-  async function upload(record: ExamRecordBody): Promise<void> {
+  /** The server has the record: the device lets its copy go (one copy of equal ones). */
+  function unkeep(user: unknown, record: ExamRecordBody) {
+    const kept = ports.unsent.read(user)
+    const text = JSON.stringify(record)
+    const at = kept.findIndex((r) => JSON.stringify(r) === text)
+    if (at < 0) return
+    kept.splice(at, 1)
+    ports.unsent.write(user, kept)
+  }
+
+  /**
+   * Posts a record; a refusal or a failure keeps it to send again, also
+   * after leaving the page. 重新上传 says when it went through.
+   */
+  async function upload(record: ExamRecordBody, again = false): Promise<void> {
+    const user = userId()
     state.uploading++
     changed()
     const sent = okByCode(await settle(ports.exam.logMncj(record)))
     state.uploading--
+    if (sent) unkeep(user, record)
     if (disposed) return
     state.unsent = state.unsent.filter((r) => r !== record)
     if (!sent) {
       state.unsent.push(record)
       ports.toast(UPLOAD_FAILED)
-    }
+    } else if (again) ports.toast(UPLOAD_SAVED)
     changed()
   }
 
@@ -546,10 +576,19 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     const kept = state.unsent.slice()
     void (async () => {
       for (const record of kept) {
-        await upload(record)
+        await upload(record, true)
         if (disposed || state.unsent.includes(record)) return
       }
     })()
+  }
+
+  /** Records an earlier visit could not send go out, one after another; a failure keeps the rest. */
+  async function sendKept() {
+    const user = userId()
+    for (const record of ports.unsent.read(user)) {
+      if (!okByCode(await settle(ports.exam.logMncj(record)))) return
+      unkeep(user, record)
+    }
   }
 
   function closeFailTip() {
@@ -677,6 +716,7 @@ export function createSingleTestSession(ports: SingleTestPorts): SingleTestSessi
     const { userinfo, questions: list } = paperFromReply(reply)
     state.userinfo = userinfo
     removeList()
+    void sendKept()
     if (!list.length) {
       ports.toast(NO_BANK)
       state.phase = 'empty'

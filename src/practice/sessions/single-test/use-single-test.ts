@@ -5,9 +5,26 @@ import { usePagerSession, type UsePagerSession } from '@/composables/use-pager-s
 import { onHide, onShow, setNavigationBarTitle } from '@/platform/pages'
 import { _getUserStore, _userstorage, removeUserStore } from '@/practice/parts/id-lists'
 import { paperPorts } from '@/practice/parts/page-ports'
-import { createSingleTestSession, type SingleTestPorts, type SingleTestSession } from './session'
+import { readStored, removeStored, unsentExamsKey, writeStored } from '@/store/keys'
+import type { ExamRecordBody } from '@/types/api/exam'
+import { isRecord } from '@/utils/record'
+import { createSingleTestSession, type SingleTestPorts, type SingleTestSession, type UnsentPort } from './session'
 
 export type UseSingleTest = UsePagerSession<SingleTestSession>
+
+const keyOf = (userId: unknown) => unsentExamsKey(typeof userId === 'number' ? userId : String(userId ?? ''))
+
+/** The unsent records in storage, one key per user; no key while there are none. */
+const storedUnsent: UnsentPort = {
+  read(userId) {
+    const v: unknown = readStored(keyOf(userId))
+    return Array.isArray(v) ? (v.filter(isRecord) as ExamRecordBody[]) : []
+  },
+  write(userId, records) {
+    if (records.length) writeStored(keyOf(userId), records)
+    else removeStored(keyOf(userId))
+  },
+}
 
 export function useSingleTest(overrides: Partial<SingleTestPorts> = {}): UseSingleTest {
   const bound = usePagerSession((binding) =>
@@ -18,6 +35,7 @@ export function useSingleTest(overrides: Partial<SingleTestPorts> = {}): UseSing
         read: (prefix, userId) => _getUserStore(prefix, userId),
         remove: (prefix, userId) => removeUserStore(prefix, userId),
       },
+      unsent: storedUnsent,
       setTitle: (title) => setNavigationBarTitle({ title }),
       scrollTop: () => undefined,
       ...binding,
