@@ -36,4 +36,25 @@ test.describe('content security policy', () => {
 
     expect(violations).toEqual([])
   })
+
+  test('an article whose body is hostile markup is shown sanitised with no violation logged', async ({ page, server, snap }) => {
+    const violations = policyViolations(page)
+    const body = [
+      '<p>系好安全带再出发。</p>',
+      '<img src="x" onerror="window.__pwned = 1">',
+      '<p onclick="window.__pwned = 2">转弯前先打转向灯。</p>',
+      '<svg onload="window.__pwned = 3"><circle/></svg>',
+      '<details open ontoggle="window.__pwned = 4">x</details>',
+      '<script>window.__pwned = 5</script><style>p{color:red}</style><base href="https://evil.test/">',
+    ].join('')
+    const { id } = await server.control<{ id: number }>('/__control/article', { cat_id: 2, title: '出发前的检查', body })
+    await page.goto(`/#/pages/xuechebikan/xuechebikan?id=${id}`)
+    const shown = topPage(page).locator('[data-test="article-body"]')
+    await expect(shown).toContainText('转弯前先打转向灯。')
+    await shown.getByText('转弯前先打转向灯。').click()
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    await snap('hostile-article')
+    expect(violations).toEqual([])
+  })
 })

@@ -1,6 +1,7 @@
 // Draws the system pictures the app addresses under the API origin's
-// /sys_img/ into server/media/sys_img/: correct.png (a white tick on a green
-// disc), the 48x48 icons of the 我的 tab's menu rows, the teacher's WeChat
+// /sys_img/ into server/media/sys_img/: correct.png and wrong.png (a white
+// tick on a green disc, a white cross on a red one), the question footer's
+// voice.png and question_explain.png, the 48x48 icons of the 我的 tab's menu rows, the teacher's WeChat
 // code (teacher_wechat.png) and the invitation poster's background
 // (invite_bg.png, 640x960, twice the poster's 320x480 layout). Run once; the
 // output is committed.
@@ -11,6 +12,7 @@ import { encodePng } from './png.mjs'
 const OUT = new URL('../server/media/sys_img/', import.meta.url)
 const SIZE = 48
 const GREEN = [0x44, 0x98, 0x55]
+const RED = [0xf0, 0x52, 0x52]
 
 // Distance from (px, py) to the segment (ax, ay)-(bx, by).
 function segment(px, py, ax, ay, bx, by) {
@@ -35,6 +37,25 @@ function drawCorrect() {
       )
       const i = (y * SIZE + x) * 4
       for (let k = 0; k < 3; k++) px[i + k] = Math.round(GREEN[k] + (255 - GREEN[k]) * tick)
+      px[i + 3] = Math.round(255 * disc)
+    }
+  }
+  return encodePng(SIZE, SIZE, px, { level: 9 })
+}
+
+function drawWrong() {
+  const px = Buffer.alloc(SIZE * SIZE * 4)
+  const c = SIZE / 2
+  const stroke = SIZE * 0.07
+  const [a, b] = [SIZE * 0.32, SIZE * 0.68]
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      const cx = x + 0.5
+      const cy = y + 0.5
+      const disc = cover(Math.hypot(cx - c, cy - c) - (c - 1))
+      const cross = cover(Math.min(segment(cx, cy, a, a, b, b), segment(cx, cy, b, a, a, b)) - stroke)
+      const i = (y * SIZE + x) * 4
+      for (let k = 0; k < 3; k++) px[i + k] = Math.round(RED[k] + (255 - RED[k]) * cross)
       px[i + 3] = Math.round(255 * disc)
     }
   }
@@ -230,6 +251,22 @@ const ICONS = {
     color: '#8a93a6',
     glyph: union(arc(24, 25.5, 15, 2.6, -55, 235), line(2.6, 24, 6, 24, 23)),
   },
+  // a speaker with two sound waves (技巧讲解)
+  voice: {
+    color: '#449855',
+    glyph: union(box(5, 17, 14, 31, 2), polygon(12, 17, 25, 7, 25, 41, 12, 31), arc(25, 24, 8, 2.2, -50, 50), arc(25, 24, 15, 2.2, -50, 50)),
+  },
+  // an open book with text lines (官方解析)
+  question_explain: {
+    color: '#449855',
+    glyph: minus(
+      union(polygon(4, 9, 22.5, 12, 22.5, 42, 4, 39), polygon(25.5, 12, 44, 9, 44, 39, 25.5, 42)),
+      line(1.4, 9, 19, 18.5, 20.5),
+      line(1.4, 9, 26, 18.5, 27.5),
+      line(1.4, 29.5, 20.5, 39, 19),
+      line(1.4, 29.5, 27.5, 39, 26),
+    ),
+  },
 }
 
 // Glyphs are drawn on the full square and shrunk a little, so none touches the edge.
@@ -386,6 +423,7 @@ function drawPosterBackground() {
 
 mkdirSync(OUT, { recursive: true })
 writeFileSync(new URL('correct.png', OUT), drawCorrect())
+writeFileSync(new URL('wrong.png', OUT), drawWrong())
 for (const [name, icon] of Object.entries(ICONS)) writeFileSync(new URL(`${name}.png`, OUT), drawIcon(icon))
 writeFileSync(new URL('teacher_wechat.png', OUT), drawTeacherCode())
 writeFileSync(new URL('invite_bg.png', OUT), drawPosterBackground())

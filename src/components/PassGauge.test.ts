@@ -115,3 +115,51 @@ describe('the pointer', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('the subtitle', () => {
+  type Box = { left: number; top: number; right: number; bottom: number }
+  const num = (test: string, name: string, el = wrapper!.find(`[data-test="${test}"]`)) => Number(el.attributes(name))
+  /** A generous box for centred text: every glyph at most 1 em wide (CJK), digits at most 0.6 em, plus the white halo. */
+  function textBox(el: ReturnType<VueWrapper['find']>, em: number): Box {
+    const x = Number(el.attributes('x'))
+    const y = Number(el.attributes('y'))
+    const size = Number(el.attributes('font-size'))
+    const half = (el.text().length * em * size) / 2 + 2
+    return { left: x - half, right: x + half, top: y - size / 2 - 2, bottom: y + size / 2 + 2 }
+  }
+  const inside = (b: Box, [x, y]: [number, number]) => x > b.left && x < b.right && y > b.top && y < b.bottom
+  const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+
+  /** Points along the pointer's outline and hub rim, in the dial's own units. */
+  function pointerOutline(): [number, number][] {
+    const m = /translate\(([-\d.]+) ([-\d.]+)\) rotate\(([-\d.]+)\)/.exec(pointer().attributes('transform') ?? '')!
+    const [cx, cy, turnDeg] = m.slice(1).map(Number)
+    const a = (turnDeg * Math.PI) / 180
+    const place = ([x, y]: [number, number]): [number, number] => [cx + x * Math.cos(a) - y * Math.sin(a), cy + x * Math.sin(a) + y * Math.cos(a)]
+    const d = pointer().find('path').attributes('d') ?? ''
+    const corners = d.match(/[-\d.]+ [-\d.]+/g)!.map((p) => p.split(' ').map(Number) as [number, number])
+    const points: [number, number][] = []
+    corners.forEach((from, i) => {
+      const to = corners[(i + 1) % corners.length]
+      for (let t = 0; t <= 1; t += 0.05) points.push(place([from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t]))
+    })
+    const hub = Math.max(...pointer().findAll('circle').map((c) => Number(c.attributes('r'))))
+    for (let k = 0; k < 36; k++) points.push([cx + hub * Math.cos((k * Math.PI) / 18), cy + hub * Math.sin((k * Math.PI) / 18)])
+    return points
+  }
+
+  it('sits 50 above the centre, clear of every scale label', () => {
+    draw()
+    const subtitle = wrapper!.find('[data-test="gauge-subtitle"]')
+    expect(num('gauge-title', 'y') - num('gauge-subtitle', 'y')).toBe(100)
+    const box = textBox(subtitle, 1)
+    for (const label of all('gauge-label')) expect(overlap(box, textBox(label, 0.6)), label.text()).toBe(false)
+  })
+
+  it.each([0, 0.3, 0.45, 0.5, 0.55, 0.7, 1])('is never crossed by the pointer, here at %s', async (value) => {
+    draw({ value })
+    await run(1000)
+    const box = textBox(wrapper!.find('[data-test="gauge-subtitle"]'), 1)
+    expect(pointerOutline().filter((p) => inside(box, p))).toEqual([])
+  })
+})

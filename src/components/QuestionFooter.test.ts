@@ -22,4 +22,26 @@ describe('the question footer', () => {
     expect([right().find('img').exists(), right().find('.van-icon-success').exists()]).toEqual([false, true])
     expect(mount(QuestionFooter).find('.count.right .van-icon-success').exists()).toBe(true)
   })
+
+  it('draws the cross and a button picture the same way, each falling back to its own icon alone', async () => {
+    const w = mount(QuestionFooter, {
+      props: {
+        crossSrc: '/sys_img/wrong.png',
+        buttons: [
+          { test: 'read-skill', icon: 'bulb-o', src: '/sys_img/voice.png', label: '技巧讲解', tap: vi.fn() },
+          { test: 'read-explain', icon: 'description', src: '/sys_img/question_explain.png', label: '官方解析', tap: vi.fn() },
+        ],
+      },
+    })
+    const drawn = () =>
+      ['.count.wrong', '[data-test="read-skill"]', '[data-test="read-explain"]'].map((at) => {
+        const place = w.find(at)
+        return place.find('img').exists() ? place.find('img').attributes('src') : place.find('.van-icon').classes().find((c) => c.startsWith('van-icon-'))
+      })
+    expect(drawn()).toEqual(['/sys_img/wrong.png', '/sys_img/voice.png', '/sys_img/question_explain.png'])
+    await w.find('[data-test="read-skill"] img').trigger('error')
+    expect(drawn()).toEqual(['/sys_img/wrong.png', 'van-icon-bulb-o', '/sys_img/question_explain.png'])
+    await w.find('.count.wrong img').trigger('error')
+    expect(drawn()).toEqual(['van-icon-cross', 'van-icon-bulb-o', '/sys_img/question_explain.png'])
+  })
 })

@@ -1,6 +1,6 @@
 import '@/test/dom-shims'
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { defuseMarkup, sanitizeHtml } from './sanitize'
 import { API_DOMAINNEW } from '@/config'
 
 describe('sanitizeHtml: removed', () => {
@@ -46,5 +46,35 @@ describe('sanitizeHtml: kept', () => {
 
   it.each([null, undefined, ''])('%j gives an empty text', (html) => {
     expect(sanitizeHtml(html)).toBe('')
+  })
+})
+
+describe('defuseMarkup: what the policy refuses is gone before any parser reads it', () => {
+  it.each([
+    ['quoted, unquoted and bare', '<img src="a.png" onerror="x()" ONLOAD=y onclick>', '<img src="a.png" x-onerror="x()" x-ONLOAD=y x-onclick>'],
+    ['after a slash or a value with no space', '<svg/onload=x><p class="a"onclick=\'y\'>', '<svg/x-onload=x><p class="a"x-onclick=\'y\'>'],
+    ['spaces around the equals sign', '<b\nonmouseover = "z">', '<b\nx-onmouseover = "z">'],
+    ['in an end tag too', '</p onclick=x>', '</p x-onclick=x>'],
+    ['a value holding what looks like a tag or a handler', '<p title="<b onclick=x>" class=\'on\'>', '<p title="<b onclick=x>" class=\'on\'>'],
+    ['names that only contain "on"', '<p data-on="1" con="2" one>', '<p data-on="1" con="2" x-one>'],
+    ['style elements with their text, and base elements', 'a<STYLE media=x>p{} </b></style >b<base href="https://e.test/">c<style>', 'abc'],
+  ])('%s', (_name, html, expected) => {
+    expect(defuseMarkup(html)).toBe(expected)
+  })
+
+  it.each([
+    ['text', 'a < b onclick=x and 1<2 on'],
+    ['a comment', '<!-- <img onerror=x> --><!--><!--->'],
+    ['a bogus comment', '<!x <b onclick=x> <? <b onclick=y>'],
+    ['raw text up to its own end tag', '<script>"<img onerror=x>"</scripts></script ><xmp><b onclick=x></xmp>'],
+    ['the text of a text area', '<textarea><b onclick=x></TEXTAREA>'],
+    ['everything after plaintext', '<plaintext><b onclick=x>'],
+    ['an unclosed quoted value', '<p title="onclick=x'],
+  ])('leaves %s alone', (_name, html) => {
+    expect(defuseMarkup(html)).toBe(html)
+  })
+
+  it('leaves nothing of a handler in what the sanitiser keeps', () => {
+    expect(sanitizeHtml('<p onclick="a()">t<img src="https://a.test/i.png" onerror=b()></p>')).toBe('<p>t<img src="https://a.test/i.png"></p>')
   })
 })
