@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path'
 import { type Browser, chromium, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { loadConfig } from '../server/config'
-import { formatSpread, spread } from './bench-stats'
+import { formatSpread, runBench, spread } from './bench-stats'
 import { CHROMIUM_MISSING, chromiumPath } from './chromium.mjs'
 import { scriptBetweenMarks, type TraceEvent, traceEvents } from './trace-script'
 
@@ -242,10 +242,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err)
-    process.exit(1)
-  },
-)
+runBench(main)

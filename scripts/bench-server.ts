@@ -12,7 +12,7 @@ import { join } from 'node:path'
 import { buildServer } from '../server/app'
 import { loadConfig } from '../server/config'
 import { seedSyntheticColumn } from '../server/domains/practice/synthetic'
-import { formatSpread, percentile, spread } from './bench-stats'
+import { formatSpread, p95WithinBudget, percentile, runBench, spread } from './bench-stats'
 
 const QUESTIONS = 2000
 const WARM_UP = 50
@@ -68,11 +68,7 @@ async function main(): Promise<number> {
       `GET /api/volumepractice, ${QUESTIONS} questions (${(first.bytes / 1024).toFixed(0)} KB as sent), medians of ${RUNS} runs of ${REQUESTS} requests: ` +
         `p50 ${formatSpread(p50, 1)}, p95 ${formatSpread(p95, 1)}; budget: p95 under ${P95_BUDGET_MS} ms`,
     )
-    if (p95.median >= P95_BUDGET_MS) {
-      console.error(`over budget: p95 ${p95.median.toFixed(1)} ms`)
-      return 1
-    }
-    return 0
+    return p95WithinBudget(p95, P95_BUDGET_MS)
   } finally {
     agent.destroy()
     await app.close()
@@ -80,10 +76,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err instanceof Error ? err.message : err)
-    process.exit(1)
-  },
-)
+runBench(main)

@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import { buildServer } from '../server/app'
 import { loadConfig } from '../server/config'
 import { practiceSpeechPath } from '../server/domains/speech/practice'
-import { formatSpread, percentile, spread } from './bench-stats'
+import { formatSpread, p95WithinBudget, percentile, runBench, spread } from './bench-stats'
 
 const RECORDINGS = 10
 const WARM_UP = 50
@@ -84,11 +84,7 @@ async function main(): Promise<number> {
         `${formatSpread(spread(counts), 0, 'requests')}), medians of ${RUNS} runs: p50 ${formatSpread(spread(p50s), 1)}, p95 ${formatSpread(p95, 1)}; ` +
         `budget: p95 under ${P95_BUDGET_MS} ms`,
     )
-    if (p95.median >= P95_BUDGET_MS) {
-      console.error(`over budget: p95 ${p95.median.toFixed(1)} ms`)
-      return 1
-    }
-    return 0
+    return p95WithinBudget(p95, P95_BUDGET_MS)
   } finally {
     steady.destroy()
     loose.destroy()
@@ -97,10 +93,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err instanceof Error ? err.message : err)
-    process.exit(1)
-  },
-)
+runBench(main)

@@ -29,3 +29,21 @@ export function formatSpread(s: Spread, digits: number, unit = 'ms'): string {
   const f = (n: number) => n.toFixed(digits)
   return `${f(s.median)} ${unit} (runs ${f(s.min)}–${f(s.max)} ${unit})`
 }
+
+/** 0 when the median p95 is under the budget; else says so and gives 1. */
+export function p95WithinBudget(p95: Spread, budgetMs: number): 0 | 1 {
+  if (p95.median < budgetMs) return 0
+  console.error(`over budget: p95 ${p95.median.toFixed(1)} ms`)
+  return 1
+}
+
+/** Runs a bench and exits with its code; an error fails it with its message. */
+export function runBench(main: () => Promise<number>): void {
+  main().then(
+    (code) => process.exit(code),
+    (err: unknown) => {
+      console.error(err instanceof Error ? err.message : err)
+      process.exit(1)
+    },
+  )
+}
