@@ -1,25 +1,27 @@
 // Column question lists, kept built. Reading a 2,000-question column costs
 // tens of milliseconds and gives the same records to every user, so it is
-// read once per bank version and reused until the bank changes.
+// read once per bank version and what is made of it (the finished reply) is
+// reused until the bank changes.
 import type { QuestionRecord } from '../../../src/types/api/practice'
 import type { Db } from '../../db/index'
 import { bankVersion, columnQuestions, questionRecord } from './repo'
 
-/** Lists of the columns used last, at most `capacity` of them. */
-export function columnListCache(db: Db, origin: string, capacity = 8) {
-  const lists = new Map<number, { version: string; records: QuestionRecord[] }>()
-  return (columnId: number): QuestionRecord[] => {
-    if (columnId <= 0) return []
+/** What `make` builds of the lists of the columns used last, at most `capacity` of them. */
+export function columnListCache<T>(db: Db, origin: string, make: (records: QuestionRecord[]) => T, capacity = 8) {
+  const lists = new Map<number, { version: string; made: T }>()
+  return (columnId: number): T => {
+    const key = Math.max(columnId, 0)
     const version = bankVersion(db)
-    const kept = lists.get(columnId)
-    lists.delete(columnId)
+    const kept = lists.get(key)
+    lists.delete(key)
     if (kept && kept.version === version) {
-      lists.set(columnId, kept)
-      return kept.records
+      lists.set(key, kept)
+      return kept.made
     }
-    const records = columnQuestions(db, columnId).map((r) => questionRecord(r, origin))
-    lists.set(columnId, { version, records })
+    const records = key > 0 ? columnQuestions(db, key).map((r) => questionRecord(r, origin)) : []
+    const made = make(records)
+    lists.set(key, { version, made })
     if (lists.size > capacity) lists.delete(lists.keys().next().value!)
-    return records
+    return made
   }
 }

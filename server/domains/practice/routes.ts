@@ -1,7 +1,6 @@
 // Question practice (under /api): question lists, settings, answer records, the
 // collect state and the app's error log. Paths under /user/ are signed-in only.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import zlib from 'node:zlib'
 import type { Db } from '../../db/index'
 import {
   AnswerRecordAdd,
@@ -22,8 +21,9 @@ import {
 } from '../../../src/types/api/practice'
 import { publicUrl } from '../../config'
 import { nowMs } from '../../lib/clock'
+import { EncodedHead, pickEncoding } from '../../lib/encoded-body'
 import { routeOf } from '../../lib/endpoint'
-import { ok, refuse } from '../../lib/reply'
+import { ok, refuse, type ReplyExtra } from '../../lib/reply'
 import { currentUser, userFromRequest } from '../../plugins/auth'
 import { publicUser } from '../user/repo'
 import { answerText, recordAnswer } from './answers'
@@ -87,7 +87,8 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
   const origin = publicUrl(config, '')
   const records = (rows: readonly QuestionRow[]): QuestionRecord[] => rows.map((r) => questionRecord(r, origin))
-  const columnList = columnListCache(db, origin)
+  /** Per column, its list and the reply's JSON up to the closing brace; the rest (a signed-in user's block) is added per request. */
+  const columnReply = columnListCache(db, origin, (questionlist) => ({ questionlist, body: undefined as EncodedHead | undefined }))
 
   /** The wrong questions of an exam record or study-log entry, for its owner only. */
   const ownWrongQuestions = (row: WrongListRow | undefined, userId: number) => {
@@ -97,13 +98,23 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...routeOf(VolumePractice),
-    // A long column is megabytes of JSON: the fastest settings keep it quick
-    // to send and still shrink it many times over.
-    compress: { brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } }, zlibOptions: { level: 1 } },
-    handler: async (request) => {
+    // A long column is megabytes of JSON: its reply is serialised and
+    // compressed once per bank version and sent as kept bytes.
+    compress: false,
+    handler: async (request, reply) => {
       const user = userFromRequest(request)
-      const questionlist = columnList(Number(request.query.columnid ?? 0))
-      return ok({ count: questionlist.length, questionlist }, user ? { user: publicUser(user) } : {})
+      const kept = columnReply(Number(request.query.columnid ?? 0))
+      // The route's own serialiser, so the bytes are what it would send; `user` follows `data`.
+      const serialise = (extra: ReplyExtra = {}) => reply.serialize(ok({ count: 0, questionlist: [] as QuestionRecord[] }, extra)) as string
+      const empty = serialise()
+      kept.body ??= new EncodedHead(
+        Buffer.from((reply.serialize(ok({ count: kept.questionlist.length, questionlist: kept.questionlist })) as string).slice(0, -1)),
+      )
+      const tail = user ? serialise({ user: publicUser(user) }).slice(empty.length - 1) : '}'
+      const encoding = pickEncoding(request.headers['accept-encoding'])
+      reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding')
+      if (encoding !== 'identity') reply.header('content-encoding', encoding)
+      return reply.send(kept.body.withTail(encoding, Buffer.from(tail)))
     },
   })
 
