@@ -1,3 +1,4 @@
+import zlib from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb } from '../../db/index'
 import {
@@ -113,6 +114,33 @@ describe('GET /volumepractice', () => {
     expect(await issues()).toHaveLength(3)
     t.app.db.prepare('DELETE FROM question_columns WHERE id = ?').run(COLUMN)
     expect(await issues()).toEqual([])
+  })
+
+  it('sends the same JSON in each accepted encoding, from bytes kept until the bank changes', async () => {
+    const ids = addColumn(t, COLUMN, 40)
+    const token = await loginAs(t.app, 'learner')
+    const get = (encoding: string, signedIn = true) =>
+      t.app.inject({
+        url: `/api/volumepractice?model=cart&subject=k1&columnid=${COLUMN}`,
+        headers: { 'accept-encoding': encoding, ...(signedIn ? { authorization: `Bearer ${token}` } : {}) },
+      })
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, deflate: zlib.inflateSync } as const
+    const plain = await get('identity')
+    expect(plain.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', vary: expect.stringMatching(/accept-encoding/i) })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.json()).toMatchObject({ code: 200, data: { count: 40 }, user: { nickname: '学员小王' } })
+    for (const e of ['br', 'gzip', 'deflate'] as const) {
+      const res = await get(e)
+      expect(res.headers['content-encoding']).toBe(e)
+      expect(decode[e](res.rawPayload).toString()).toBe(plain.body)
+    }
+    const anonymous = (await get('gzip', false)).rawPayload
+    expect(JSON.parse(zlib.gunzipSync(anonymous).toString())).toEqual({ ...plain.json(), user: undefined })
+    // Kept: the same compressed bytes again, until the bank changes.
+    expect((await get('gzip', false)).rawPayload).toEqual(anonymous)
+    t.app.db.prepare('UPDATE questions SET issue = ? WHERE id = ?').run('改过的题干', ids[0])
+    const changed = JSON.parse(zlib.gunzipSync((await get('gzip', false)).rawPayload).toString())
+    expect(changed.data.questionlist[0].issue).toBe('改过的题干')
   })
 
   it('puts media addresses under the public origin when there is one', async () => {

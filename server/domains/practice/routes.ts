@@ -1,6 +1,7 @@
 // Question practice (under /api): question lists, settings, answer records, the
 // collect state and the app's error log. Paths under /user/ are signed-in only.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyReply } from 'fastify'
 import type { Db } from '../../db/index'
 import {
   AnswerRecordAdd,
@@ -114,7 +115,8 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const encoding = pickEncoding(request.headers['accept-encoding'])
       reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding')
       if (encoding !== 'identity') reply.header('content-encoding', encoding)
-      return reply.send(kept.body.withTail(encoding, Buffer.from(tail)))
+      // Bytes, not the envelope the schema types: sent as they are.
+      return (reply as FastifyReply).send(kept.body.withTail(encoding, Buffer.from(tail)))
     },
   })
 
