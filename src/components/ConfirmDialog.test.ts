@@ -44,4 +44,13 @@ describe('the centred dialog', () => {
     expect([w.emitted('confirm')?.length, w.emitted('cancel')?.length]).toEqual([1, 1])
     expect(w.find('.van-dialog').isVisible()).toBe(true)
   })
+
+  it.each([
+    ['its title', { title: '温馨提示', text: '考试时间结束,请交卷' }, '温馨提示'],
+    ['its text without a title', { text: '您确定要交卷吗?' }, '您确定要交卷吗?'],
+    ['the label of a slotted body', { label: '选择考试题库' }, '选择考试题库'],
+  ])('is named by %s', async (_, props, name) => {
+    const dialog = (await open(props)).get('[role="dialog"]')
+    expect([dialog.attributes('aria-label'), dialog.attributes('aria-labelledby')]).toEqual([name, undefined])
+  })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearAppCache, getCacheSize } from './device'
+import { clearAppCache, getCacheSize, getSystemInfoSync } from './device'
 
 /** A Cache Storage with buckets of responses of the given byte sizes. */
 function fakeCaches(buckets: Record<string, number[]>, failDelete: string[] = []) {
@@ -86,5 +86,35 @@ describe('clearAppCache', () => {
   it('has nothing to do without Cache Storage', async () => {
     vi.stubGlobal('caches', undefined)
     await expect(clearAppCache()).resolves.toBeUndefined()
+  })
+})
+
+describe('getSystemInfoSync', () => {
+  it('measures once and again only after the viewport changes', () => {
+    window.dispatchEvent(new Event('resize'))
+    const append = vi.spyOn(document.body, 'appendChild')
+    const style = vi.spyOn(window, 'getComputedStyle')
+    const width = vi.spyOn(window, 'innerWidth', 'get')
+    try {
+      const first = getSystemInfoSync()
+      for (let i = 0; i < 5; i++) expect(getSystemInfoSync()).toEqual(first)
+      expect(append).toHaveBeenCalledTimes(1)
+      expect(style).toHaveBeenCalledTimes(1)
+      expect(width).toHaveBeenCalledTimes(1)
+
+      for (const [event, w, h] of [['resize', 500, 700], ['orientationchange', 700, 500]] as const) {
+        vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w)
+        vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(h)
+        const before = append.mock.calls.length
+        window.dispatchEvent(new Event(event))
+        const info = getSystemInfoSync()
+        expect([info.windowWidth, info.windowHeight, info.safeArea.right]).toEqual([w, h, w])
+        getSystemInfoSync()
+        expect(append.mock.calls.length).toBe(before + 1)
+      }
+    } finally {
+      vi.restoreAllMocks()
+      window.dispatchEvent(new Event('resize'))
+    }
   })
 })

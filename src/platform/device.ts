@@ -45,28 +45,26 @@ export function brandFromUserAgent(ua: string): string {
   return ''
 }
 
-let safeTop: number | null = null
-
-// The browser exposes the notch height only to CSS; read it once off a probe.
-function safeAreaTop(): number {
-  if (safeTop != null) return safeTop
-  safeTop = 0
-  if (typeof document === 'undefined' || !document.body) return safeTop
+// The browser exposes the notch height only to CSS; read it off a probe.
+// Null while there is no body to hang the probe on yet.
+function safeAreaTop(): number | null {
+  if (typeof document === 'undefined' || !document.body) return null
   const probe = document.createElement('div')
   probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)'
   document.body.appendChild(probe)
-  safeTop = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  const top = parseFloat(getComputedStyle(probe).paddingTop) || 0
   probe.remove()
-  return safeTop
+  return top
 }
 
-export function getSystemInfoSync(): SystemInfo {
+function measure(): { info: SystemInfo; complete: boolean } {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const w = typeof window !== 'undefined' ? window.innerWidth : 375
   const h = typeof window !== 'undefined' ? window.innerHeight : 812
-  const top = safeAreaTop()
+  const probed = safeAreaTop()
+  const top = probed ?? 0
   const os = osFromUserAgent(ua)
-  return {
+  const info: SystemInfo = {
     osName: os,
     platform: os || 'web',
     brand: brandFromUserAgent(ua),
@@ -79,6 +77,35 @@ export function getSystemInfoSync(): SystemInfo {
     pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
     safeArea: { top, bottom: h, left: 0, right: w, width: w, height: h - top },
   }
+  return { info, complete: probed != null }
+}
+
+// Measured once; a resize or a turn of the device makes the next call measure again.
+let measured: SystemInfo | null = null
+let watching = false
+
+function forget(): void {
+  measured = null
+}
+
+function watchViewport(): void {
+  if (watching || typeof window === 'undefined') return
+  watching = true
+  window.addEventListener('resize', forget, { passive: true })
+  window.addEventListener('orientationchange', forget, { passive: true })
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  let info = measured
+  if (!info) {
+    const fresh = measure()
+    info = fresh.info
+    if (fresh.complete) {
+      measured = info
+      watchViewport()
+    }
+  }
+  return { ...info, safeArea: { ...info.safeArea } }
 }
 
 export async function setClipboardData(data: string): Promise<void> {

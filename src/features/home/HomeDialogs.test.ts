@@ -58,4 +58,14 @@ describe('HomeDialogs', () => {
     expect(w.props('lang')).toBe(false)
     w.unmount()
   })
+
+  it('names the language popup and its close icon', async () => {
+    const w = dialogs({ lang: true })
+    await flushPromises()
+    const pop = w.get('[data-test="lang-pop"]')
+    expect([pop.attributes('role'), pop.attributes('aria-label')]).toEqual(['dialog', '请选择语言'])
+    const close = pop.get('.van-popup__close-icon')
+    expect([close.attributes('role'), close.attributes('aria-label')]).toEqual(['button', '关闭'])
+    w.unmount()
+  })
 })

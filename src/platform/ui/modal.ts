@@ -31,6 +31,9 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText || '确定',
     confirmButtonColor: opts.confirmColor || '#449855',
     className: 'yz-modal',
+    // The kit points aria-labelledby at the title text itself, which names nothing.
+    'aria-labelledby': undefined,
+    'aria-label': opts.title || opts.content || '提示',
     closeOnPopstate: false,
     teleport: layerHost.value ?? 'body',
   }
