@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dataByCode, dataByStatus, dataMessage, okByCode, okByCodeOrStatus, okByStatus, replyMessage, settle } from './reply'
+import { dataByCode, dataByStatus, dataMessage, okByCode, okByCodeOrStatus, okByStatus, replyMessage, replyWords, settle } from './reply'
 
 describe('reading a reply', () => {
   // [reply, ok by code, ok by status]
@@ -46,6 +46,7 @@ describe('the words of a reply', () => {
   ])('%j', (reply, own, inData) => {
     expect(replyMessage(reply)).toBe(own)
     expect(dataMessage(reply)).toBe(inData)
+    expect(replyWords(reply)).toBe(own || inData)
   })
 })
 

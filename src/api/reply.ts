@@ -44,6 +44,11 @@ export function dataMessage(reply: Reply<unknown>): string {
   return typeof data === 'object' && data !== null && 'message' in data && data.message ? String(data.message) : ''
 }
 
+/** The words of a reply: its `message`, else `data.message`; "" when it has none. */
+export function replyWords(reply: Reply<unknown>): string {
+  return replyMessage(reply) || dataMessage(reply)
+}
+
 /**
  * The reply of a request, or undefined when the request failed: the HTTP
  * client has shown why, so the page only stops.

@@ -3,5 +3,5 @@
 export { ACCOUNT_ROWS, tabRowGroups, type AccountRowKey, type TabRowKey } from './account-rows'
 export { default as MenuRows, type MenuNote, type MenuRow } from './MenuRows.vue'
 export { useCaptcha } from './use-captcha'
-export { fetchAccountRows, replyWords, saveProfile, type AccountRows } from './profile'
+export { fetchAccountRows, saveProfile, type AccountRows } from './profile'
 export { useUserCenter, type UserCenter } from './use-user-center'

@@ -1,7 +1,7 @@
 // The account page's requests: the account as the server holds it, and the
 // save of one profile field, each read down to what the page shows.
 import { account } from '@/api'
-import { dataByCode, dataMessage, okByCode, replyMessage, settle } from '@/api/reply'
+import { dataByCode, okByCode, replyWords, settle } from '@/api/reply'
 import type { AccountDetailData, ProfileUpdateBody } from '@/types/api/account'
 import type { Loose } from '@/types/records'
 
@@ -12,11 +12,6 @@ export const SAVED_TEXT = '保存成功'
 export type AccountRows = Omit<AccountDetailData, 'id'> & { id: AccountDetailData['id'] | '' }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** The words of a reply: its `message`, else `data.message`; '' when it has none. */
-export function replyWords(reply: Parameters<typeof dataMessage>[0]): string {
-  return replyMessage(reply) || dataMessage(reply)
-}
 
 /** The account as GET /user/detail returns it; null for a refusal or a failed request. */
 export async function fetchAccountRows(): Promise<AccountRows | null> {
