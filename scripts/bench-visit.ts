@@ -162,8 +162,10 @@ async function main(): Promise<number> {
     }
     console.log(`    ${'total'.padEnd(11)} ${String(mid.total.count).padStart(3)}  ${kb(mid.total.bytes).padStart(6)} KB`)
     if (mid.inline) console.log(`    (and ${mid.inline} data: addresses, inside the files above)`)
-    const failures = plain.flatMap((v) => v.tally.failed)
-    console.log(`  failed or cancelled requests: ${failures.length ? failures.map((f) => `${f.url} ${f.error}`).join('; ') : 'none'}`)
+    const failures = [...plain.map((v) => ['', v] as const), ...slow.map((v) => ['on slow 4G: ', v] as const)].flatMap(([when, v]) =>
+      v.tally.failed.map((f) => `${when}${f.url} ${f.error}`),
+    )
+    console.log(`  failed or cancelled requests: ${failures.length ? failures.join('; ') : 'none'}`)
     const slowBytes = slow.map((v) => v.tally.total.bytes / 1024)
     console.log(`  on slow 4G: ${formatSpread(spread(slowBytes), 1, 'KB')} in ${slow[medianRun(slowBytes)].tally.total.count} requests`)
     const paints = lcps.map((l) => l?.ms ?? Number.POSITIVE_INFINITY)
