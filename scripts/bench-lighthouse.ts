@@ -1,16 +1,15 @@
 // Lighthouse's mobile audit (simulated slow 4G, 4x CPU) of the main pages of a
-// running production build:
-//   tsx scripts/bench-lighthouse.ts http://127.0.0.1:PORT
+// running production build, for scripts/bench-visit.ts, which serves the build.
 // Each page is audited several times in Debian's Chromium; the performance
 // score and the home tab's largest contentful paint are judged on the median
 // run. Budgets: a score of at least 98 on the home tab and 95 on each other
 // page, and the home tab's banner painted within 2.0 s.
-import { spawnSync } from 'node:child_process'
+import { execFile } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { promisify } from 'node:util'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumPath, CHROMIUM_MISSING } from './chromium.mjs'
-import { formatSpread, runBench, spread } from './bench-stats'
+import { formatSpread, spread } from './bench-stats'
 
 const RUNS = 3
 const HOME_LCP_BUDGET_S = 2.0
@@ -43,9 +42,12 @@ const CHROME_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
 
-function audit(url: string, dir: string, chrome: string): Report {
+const run = promisify(execFile)
+
+// Run beside the server it audits, so never blocking this process.
+async function audit(url: string, dir: string, chrome: string): Promise<Report> {
   const out = join(dir, 'report.json')
-  const run = spawnSync(
+  await run(
     'npx',
     [
       'lighthouse',
@@ -57,9 +59,10 @@ function audit(url: string, dir: string, chrome: string): Report {
       `--output-path=${out}`,
       '--quiet',
     ],
-    { env: { ...process.env, CHROME_PATH: chrome }, encoding: 'utf8' },
-  )
-  if (run.status !== 0) throw new Error(`lighthouse failed on ${url}: ${run.stderr.slice(-500)}`)
+    { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
+  ).catch((err: { stderr?: string }) => {
+    throw new Error(`lighthouse failed on ${url}: ${String(err.stderr ?? err).slice(-500)}`)
+  })
   return JSON.parse(readFileSync(out, 'utf8')) as Report
 }
 
@@ -68,17 +71,15 @@ function a11yFindings(report: Report): string[] {
   return report.categories.accessibility.auditRefs.map((r) => r.id).filter((id) => report.audits[id]?.score === 0)
 }
 
-async function main(): Promise<number> {
-  const base = process.argv[2]
-  if (!base) throw new Error('usage: tsx scripts/bench-lighthouse.ts BASE_URL')
-  const chrome = chromiumPath()
-  if (!chrome) throw new Error(CHROMIUM_MISSING)
+/** Audits the pages at `origin` in the Chromium at `chrome`; 1 when one is over a budget. */
+export async function lighthouseAudit(origin: string, chrome: string): Promise<0 | 1> {
   const dir = mkdtempSync(join(tmpdir(), 'yanzhou-lighthouse-'))
-  let failed = 0
+  let failed: 0 | 1 = 0
   try {
     console.log(`Lighthouse mobile audit, medians of ${RUNS} runs:`)
     for (const page of PAGES) {
-      const reports = Array.from({ length: RUNS }, () => audit(base + page.path, dir, chrome))
+      const reports: Report[] = []
+      for (let i = 0; i < RUNS; i++) reports.push(await audit(origin + page.path, dir, chrome))
       const scores = spread(reports.map((r) => r.categories.performance.score * 100))
       const lcp = spread(reports.map((r) => (r.audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000))
       const a11y = spread(reports.map((r) => r.categories.accessibility.score * 100))
@@ -103,4 +104,3 @@ async function main(): Promise<number> {
   return failed
 }
 
-runBench(main)

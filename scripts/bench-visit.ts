@@ -8,6 +8,7 @@
 // - the banner painted within 1.2 s: the largest contentful paint, which must be
 //   the banner's image, on a slow 4G line (150 ms latency, 1.6 Mbit/s down,
 //   750 kbit/s up) with the CPU slowed four times.
+// Then Lighthouse audits the main pages of the same server (bench-lighthouse.ts).
 //   tsx scripts/bench-visit.ts <built app folder>
 // Serves the build from the development server on a fresh temporary database.
 // Each run takes both visits, each in a browser of its own; a figure is judged
@@ -19,6 +20,7 @@ import { chromium, type CDPSession } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { loadConfig } from '../server/config'
 import { formatSpread, medianRun, runBench, spread, VISIT_KINDS, type VisitSummary, VisitTally } from './bench-stats'
+import { lighthouseAudit } from './bench-lighthouse'
 import { CHROMIUM_MISSING, chromiumPath } from './chromium.mjs'
 
 const BYTES_BUDGET_KB = 160
@@ -33,7 +35,7 @@ const CPU_SLOWDOWN = 4
 const BANNER = '[data-test="home-swiper"]'
 
 const staticDir = resolve(process.argv[2] ?? 'dist-bench')
-const executablePath = chromiumPath()
+const executablePath = chromiumPath() ?? ''
 if (!executablePath) {
   console.error(CHROMIUM_MISSING)
   process.exit(1)
@@ -178,7 +180,8 @@ async function main(): Promise<number> {
     if (lcp.median > LCP_BUDGET_MS) failed.push(`the banner painted after ${lcp.median.toFixed(0)} ms`)
     for (const l of notBanner) failed.push(`the largest contentful paint is not the banner's image: ${describe(l)}`)
     for (const f of failed) console.error(`first visit: ${f}`)
-    return failed.length ? 1 : 0
+    const audited = await lighthouseAudit(origin, executablePath)
+    return failed.length ? 1 : audited
   } finally {
     await app.close()
     rmSync(dir, { recursive: true, force: true })
