@@ -16,6 +16,7 @@ describe('the icons a bundle can draw', () => {
     ['a class list', `el.className = "van-icon van-icon-manager"`, ['manager']],
     ['a built name keeps every icon it begins', 'icon(`arrow-${dir}`)', ['arrow-down', 'arrow-left', 'arrow-up']],
     ['a built variant of a kept icon', 'const a = "star", b = `${a}-o`', ['star', 'star-o']],
+    ['a name joined from a literal', 'const n = "arrow-" + dir', ['arrow-down', 'arrow-left', 'arrow-up']],
     ['words that are no icon, and names inside identifiers', 'const arrowLeft = 1; x.cross = "crossing"; `van-icon-${n}`', []],
   ])('%s', (_what, code, names) => {
     expect(namesIn(code)).toEqual(names)

@@ -3,7 +3,6 @@
 // bundle can name: their rules go to a small stylesheet linked from the page,
 // their glyphs to a font file of their own. Both are named by their content,
 // so the kit's stylesheet keeps one content for every build.
-import { posix } from 'node:path'
 import postcss, { type Root } from 'postcss'
 import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
@@ -31,8 +30,7 @@ const isFontFace = (r: Root['nodes'][number]): boolean =>
  * The icon names among a bundle's strings. A string keeps an icon when it is
  * the name, holds it as a word or as a `van-icon-<name>` class; a piece of a
  * template ending in a dash (`arrow-${dir}`) keeps every icon it begins, and
- * one starting with a dash after an expression (`${name}-o`) keeps that
- * variant of every icon kept.
+ * one starting with a dash (`${name}-o`) keeps that variant of every icon kept.
  */
 export function usedIcons(strings: Iterable<string>, prefixes: Iterable<string>, suffixes: Iterable<string>, declared: Set<string>): Set<string> {
   const keep = new Set<string>()
@@ -57,7 +55,11 @@ export function usedIcons(strings: Iterable<string>, prefixes: Iterable<string>,
   return keep
 }
 
-/** Every string literal and template piece of a program, the latter sorted by where they can extend a name. */
+/**
+ * The strings of a program: its literals and template pieces. Each literal and
+ * each piece before an expression may begin a name (`"arrow-" + dir`); each
+ * literal and each piece after one may end it.
+ */
 export function stringsOf(ast: unknown): { strings: string[]; prefixes: string[]; suffixes: string[] } {
   const strings: string[] = []
   const prefixes: string[] = []
@@ -69,7 +71,11 @@ export function stringsOf(ast: unknown): { strings: string[]; prefixes: string[]
       return
     }
     const n = node as { type?: string; value?: unknown; quasis?: Array<{ value: { cooked?: string | null; raw: string }; tail: boolean }> }
-    if (n.type === 'Literal' && typeof n.value === 'string') strings.push(n.value)
+    if (n.type === 'Literal' && typeof n.value === 'string') {
+      strings.push(n.value)
+      prefixes.push(n.value)
+      suffixes.push(n.value)
+    }
     if (n.type === 'TemplateLiteral' && n.quasis) {
       n.quasis.forEach((q, i) => {
         const s = q.value.cooked ?? q.value.raw
@@ -142,6 +148,7 @@ const CSS_ID = /\.css($|\?)/
 
 export function kitIcons(): Plugin {
   let parts: IconSheet | null = null
+  let partsOf = ''
   let base = '/'
   return {
     name: 'kit-icons',
@@ -153,9 +160,10 @@ export function kitIcons(): Plugin {
     transform(code, id) {
       if (!CSS_ID.test(id) || !code.includes(FAMILY)) return null
       const found = splitIconCss(code)
-      if (!found) return null
-      if (parts) this.error('the kit icon font is in more than one stylesheet')
+      if (!found?.font) return null
+      if (parts && partsOf !== id) this.error(`the kit icon font is in ${partsOf} and in ${id}`)
       parts = found
+      partsOf = id
       return { code: found.rest, map: null }
     },
     generateBundle: {
@@ -163,7 +171,7 @@ export function kitIcons(): Plugin {
       order: 'post',
       handler(_options, bundle: OutputBundle) {
         if (!parts?.font) {
-          this.warn('the kit icon font was not found in the CSS; icons are left out')
+          this.warn('the kit icon font was not found in the CSS; its icons are left as they are')
           return
         }
         const strings: string[] = []
@@ -180,7 +188,7 @@ export function kitIcons(): Plugin {
         const codes = [...keep].map((n) => parts!.icons.get(n)!.code)
         const { font, glyphIds } = subsetFont(decodeWoff2(parts.font).tables, codes)
         const fontFile = this.getFileName(this.emitFile({ type: 'asset', name: `${FAMILY}.ttf`, source: font }))
-        const sheet = iconSheet(parts, keep, posix.basename(fontFile))
+        const sheet = iconSheet(parts, keep, `${base}${fontFile}`)
         const sheetFile = this.getFileName(this.emitFile({ type: 'asset', name: 'kit-icons.css', source: sheet }))
         const links =
           `<link rel="preload" as="font" type="font/ttf" crossorigin href="${base}${fontFile}">\n` +
@@ -190,6 +198,7 @@ export function kitIcons(): Plugin {
           if (f.fileName.endsWith('.html')) {
             const html = String(f.source)
             const at = html.search(/<link rel="stylesheet"|<\/head>/)
+            if (at < 0) this.error(`${f.fileName} has no head to link the icon stylesheet from`)
             f.source = html.slice(0, at) + links + '    ' + html.slice(at)
           } else if (f.fileName === '.vite/manifest.json') {
             // The bench counts the entry's stylesheets from the manifest.

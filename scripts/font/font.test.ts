@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { checksum, readSfnt, tableMap } from './sfnt'
+import { ByteWriter, checksum, readSfnt, tableMap } from './sfnt'
 import { readCmap, readGlyphs, readOutline, subsetFont, writeCmap } from './subset'
-import { decodeWoff2 } from './woff2'
+import { decodeWoff2, encodeSimpleGlyph } from './woff2'
 
 // The kit's own icon font, as its stylesheet inlines it.
 const css = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
@@ -93,5 +93,63 @@ describe('the character map writer', () => {
     ['codes beyond 16 bits', [[0xe001, 1], [0x1f600, 2], [0x1f601, 3]]],
   ] as Array<[string, Array<[number, number]>]>)('maps %s back to the same glyphs', (_what, pairs) => {
     expect([...readCmap(Uint8Array.from(writeCmap(pairs)))]).toEqual(pairs)
+  })
+})
+
+/** A small font: .notdef, two triangles, and a glyph made of the second triangle. */
+function compositeFont(): Record<string, Uint8Array> {
+  const tri = (x: number) => encodeSimpleGlyph([[{ x, y: 0, onCurve: true }, { x: x + 100, y: 0, onCurve: true }, { x, y: 100, onCurve: true }]], [x, 0, x + 100, 100])
+  const comp = new ByteWriter()
+  comp.i16(-1)
+  for (const v of [300, 0, 400, 100]) comp.i16(v)
+  comp.u16(0x0002) // offsets as bytes, last component
+  comp.u16(2)
+  comp.u8(0)
+  comp.u8(0)
+  const glyphs = [[], tri(0), tri(300), comp.bytes]
+  const glyf = new ByteWriter()
+  const loca = new ByteWriter()
+  for (const g of glyphs) {
+    loca.u32(glyf.length)
+    glyf.raw(g)
+    glyf.pad4()
+  }
+  loca.u32(glyf.length)
+  const head = new Uint8Array(54)
+  new DataView(head.buffer).setInt16(50, 1)
+  const hhea = new Uint8Array(36)
+  new DataView(hhea.buffer).setUint16(34, 4)
+  const maxp = new Uint8Array(6)
+  new DataView(maxp.buffer).setUint16(4, 4)
+  const hmtx = new ByteWriter()
+  for (const [adv, lsb] of [[500, 0], [600, 0], [700, 300], [800, 300]]) {
+    hmtx.u16(adv)
+    hmtx.i16(lsb)
+  }
+  return {
+    cmap: Uint8Array.from(writeCmap([[0x41, 3], [0x42, 1]])),
+    glyf: glyf.toUint8Array(),
+    head,
+    hhea,
+    hmtx: hmtx.toUint8Array(),
+    loca: loca.toUint8Array(),
+    maxp,
+    post: new Uint8Array(32),
+  }
+}
+
+describe('subsetting a composite glyph', () => {
+  it('takes along the glyphs it is made of, and points at their new ids', () => {
+    const { font, glyphIds } = subsetFont(compositeFont(), [0x41])
+    expect(glyphIds).toEqual([0, 2, 3])
+    const sub = tableMap(font)
+    expect([...readCmap(sub.cmap)]).toEqual([[0x41, 2]])
+    const glyphs = readGlyphs(sub)
+    expect(readOutline(glyphs[1])!.bbox).toEqual([300, 0, 400, 100])
+    // The component's glyph id, after the flags.
+    expect(new DataView(glyphs[2].buffer, glyphs[2].byteOffset).getUint16(12)).toBe(1)
+    const hmtx = new DataView(sub.hmtx.buffer, sub.hmtx.byteOffset)
+    expect([0, 1, 2].map((i) => hmtx.getUint16(i * 4))).toEqual([500, 700, 800])
+    expect(checksumsHold(font)).toBe(true)
   })
 })
