@@ -1,4 +1,4 @@
-import { parseAst } from 'rollup/parseAst'
+import { parseAst } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { iconSheet, splitIconCss, stringsOf, usedIcons } from './kit-icons'
 

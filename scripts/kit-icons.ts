@@ -4,8 +4,7 @@
 // their glyphs to a font file of their own. Both are named by their content,
 // so the kit's stylesheet keeps one content for every build.
 import postcss, { type Root } from 'postcss'
-import type { OutputBundle } from 'rollup'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 import { decodeWoff2 } from './font/woff2'
 import { subsetFont } from './font/subset'
 
@@ -169,7 +168,7 @@ export function kitIcons(): Plugin {
     generateBundle: {
       // After the page and the manifest are written.
       order: 'post',
-      handler(_options, bundle: OutputBundle) {
+      handler(_options, bundle: Rollup.OutputBundle) {
         if (!parts?.font) {
           this.warn('the kit icon font was not found in the CSS; its icons are left as they are')
           return
