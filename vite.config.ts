@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+import { kitIcons } from './scripts/kit-icons'
 import { postcssLocalFonts } from './scripts/local-fonts'
 import { postcssRpx } from './src/platform/rpx/postcss-rpx'
 import { PAGE_PACKAGES } from './src/route-packages'
@@ -47,6 +48,7 @@ export default defineConfig({
   plugins: [
     vue(),
     featureDoors(),
+    kitIcons(),
     // The server sends these copies in place of the files (brotli first, then gzip).
     compression({
       include: /\.(js|mjs|css|html|svg|ttf|json)$/,

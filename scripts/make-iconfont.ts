@@ -2,6 +2,7 @@
 // Run: npx tsx scripts/make-iconfont.ts
 import { writeFileSync } from 'node:fs'
 import { ICON_GLYPHS } from '../src/components/iconGlyphs'
+import { ByteWriter as Buf, writeSfnt } from './font/sfnt'
 
 type Pt = [number, number]
 interface Contour {
@@ -304,33 +305,6 @@ function scaleC(c: Contour, s: number): Contour {
 }
 
 // ---- TrueType writer --------------------------------------------------------
-class Buf {
-  bytes: number[] = []
-  u8(v: number) {
-    this.bytes.push(v & 0xff)
-  }
-  u16(v: number) {
-    this.u8(v >> 8)
-    this.u8(v)
-  }
-  i16(v: number) {
-    this.u16(v < 0 ? v + 0x10000 : v)
-  }
-  u32(v: number) {
-    this.u16((v >>> 16) & 0xffff)
-    this.u16(v & 0xffff)
-  }
-  tag(t: string) {
-    for (const ch of t) this.u8(ch.charCodeAt(0))
-  }
-  pad4() {
-    while (this.bytes.length % 4) this.u8(0)
-  }
-  get length() {
-    return this.bytes.length
-  }
-}
-
 interface Glyph {
   contours: Pt[][]
   xMin: number
@@ -394,14 +368,6 @@ function glyfData(g: Glyph | null): number[] {
   }
   b.pad4()
   return b.bytes
-}
-
-function checksum(bytes: number[]): number {
-  let sum = 0
-  for (let i = 0; i < bytes.length; i += 4) {
-    sum = (sum + (((bytes[i] << 24) | ((bytes[i + 1] ?? 0) << 16) | ((bytes[i + 2] ?? 0) << 8) | (bytes[i + 3] ?? 0)) >>> 0)) >>> 0
-  }
-  return sum
 }
 
 const names = Object.keys(ICON_GLYPHS).sort((a, b) => ICON_GLYPHS[a] - ICON_GLYPHS[b])
@@ -588,37 +554,8 @@ const bbox = {
   tables.post = b.bytes
 }
 
-const tags = Object.keys(tables).sort()
-const font = new Buf()
-const n = tags.length
-const es = Math.floor(Math.log2(n))
-font.u32(0x00010000)
-font.u16(n)
-font.u16(16 * 2 ** es)
-font.u16(es)
-font.u16(n * 16 - 16 * 2 ** es)
-let offset = 12 + n * 16
-const dir: Array<{ tag: string; offset: number }> = []
-for (const tag of tags) {
-  const data = tables[tag]
-  font.tag(tag.padEnd(4, ' '))
-  font.u32(checksum(data))
-  font.u32(offset)
-  font.u32(data.length)
-  dir.push({ tag, offset })
-  offset += Math.ceil(data.length / 4) * 4
-}
-for (const tag of tags) {
-  font.bytes.push(...tables[tag])
-  font.pad4()
-}
-const headAt = dir.find((d) => d.tag === 'head')!.offset
-const adjust = (0xb1b0afba - checksum(font.bytes)) >>> 0
-font.bytes[headAt + 8] = adjust >>> 24
-font.bytes[headAt + 9] = (adjust >>> 16) & 0xff
-font.bytes[headAt + 10] = (adjust >>> 8) & 0xff
-font.bytes[headAt + 11] = adjust & 0xff
+const font = writeSfnt(tables)
 
 const outPath = new URL('../src/static/iconfont.ttf', import.meta.url)
-writeFileSync(outPath, Buffer.from(font.bytes))
+writeFileSync(outPath, Buffer.from(font))
 console.log(`iconfont.ttf: ${names.length} glyphs, ${font.length} bytes`)
