@@ -102,11 +102,23 @@ async function errorBook(): Promise<number> {
          SELECT ?, 'k1', 'cart', id, 0, 0 FROM questions WHERE column_id = 9000 ORDER BY id`,
       )
       .run(learner)
-    const t = await timeRuns(getPath, '/api/user/question/list/err/k1/cart', ERROR_BOOK_REQUESTS)
+    const path = '/api/user/question/list/err/k1/cart'
+    const t = await timeRuns(getPath, path, ERROR_BOOK_REQUESTS)
     console.log(
       `GET error book, ${ERROR_BOOK_ENTRIES} entries (${(t.bytes / 1024).toFixed(0)} KB as sent), medians of ${RUNS} runs of ${ERROR_BOOK_REQUESTS}: ` +
         `p50 ${formatSpread(t.p50, 1)}, p95 ${formatSpread(t.p95, 1)}; budget: p95 under ${ERROR_BOOK_P95_BUDGET_MS} ms`,
     )
+    // The first GET after a change to the book (a question in and out again: the same book).
+    const out = app.db.prepare(`DELETE FROM error_book WHERE user_id = ? AND info_id = (SELECT MAX(info_id) FROM error_book)`)
+    const back = app.db.prepare(
+      `INSERT INTO error_book (user_id, subject, model, info_id, right_streak, created)
+       SELECT ?, 'k1', 'cart', MAX(id), 0, 0 FROM questions WHERE column_id = 9000`,
+    )
+    const fresh = await timeRuns(getPath, path, ERROR_BOOK_REQUESTS / 10, () => {
+      out.run(learner)
+      back.run(learner)
+    })
+    console.log(`GET error book after a change to it: p50 ${formatSpread(fresh.p50, 1)}, p95 ${formatSpread(fresh.p95, 1)}`)
     return p95WithinBudget(t.p95, ERROR_BOOK_P95_BUDGET_MS)
   })
 }

@@ -615,7 +615,7 @@ const migrations: Migration[] = [
           INSERT INTO error_book_versions (user_id, version) VALUES (old.user_id, 1)
             ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
         END;
-        CREATE TRIGGER IF NOT EXISTS error_book_update_version AFTER UPDATE OF user_id, subject, model, info_id ON error_book BEGIN
+        CREATE TRIGGER IF NOT EXISTS error_book_update_version AFTER UPDATE OF id, user_id, subject, model, info_id ON error_book BEGIN
           INSERT INTO error_book_versions (user_id, version) VALUES (old.user_id, 1)
             ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
           INSERT INTO error_book_versions (user_id, version) VALUES (new.user_id, 1)

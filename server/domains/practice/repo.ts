@@ -145,6 +145,11 @@ export function errorBookQuestions(db: Db, k: UserBank): QuestionRow[] {
   ).all(k.userId, k.subject, k.model)
 }
 
+/** Moves on with every change to which questions a user's error book holds (in any subject or vehicle). */
+export function errorBookVersion(db: Db, userId: number): number {
+  return stmt<[number], number>(db, 'SELECT version FROM error_book_versions WHERE user_id = ?').pluck().get(userId) ?? 0
+}
+
 export interface ErrorBookEntry {
   id: number
   right_streak: number
