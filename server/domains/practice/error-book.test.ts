@@ -23,7 +23,9 @@ describe('the error book reply, kept built', () => {
     me = apiClient(t.app, token)
     userId = t.app.db.prepare(`SELECT id FROM users WHERE username = 'learner'`).pluck().get() as number
     // Long enough a book to go out compressed.
-    const long = (i: number) => bankQuestion(`错题${i}：${'行车安全'.repeat(40)}`, { type: 2, opts: ['甲', '乙'], answer: ['甲'] })
+    const audio = ['camel', 'snake', 'none'] as const
+    const long = (i: number) =>
+      bankQuestion(`错题${i}：${'行车安全'.repeat(40)}`, { type: 2, opts: ['甲', '乙'], answer: ['甲'], audio: audio[i % 3], image: i === 0 ? 'q0.png' : undefined })
     ids = addColumn(t.app, { id: COLUMN, subject_code: 'k4', model: 'cart', questions: Array.from({ length: 8 }, (_, i) => long(i)) })
     for (const id of ids.slice(0, 5)) await me.post('/user/question/errCol/add', { mod: 1, ...BANK, info_id: id })
   })

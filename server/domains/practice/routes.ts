@@ -29,6 +29,7 @@ import { currentUser, userFromRequest } from '../../plugins/auth'
 import { publicUser } from '../user/repo'
 import { answerText, recordAnswer } from './answers'
 import { columnListCache } from './list-cache'
+import { recordListJson } from './record-json'
 import {
   addErrorLog,
   bankHoldsSubject,
@@ -39,7 +40,7 @@ import {
   deleteAnswerRecords,
   answerRecords,
   ERROR_LOG_MAX_CHARS,
-  errorBookQuestions,
+  errorBookIds,
   errorBookVersion,
   findExamRecord,
   findQuestion,
@@ -136,6 +137,7 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** Per user, subject and vehicle, the finished reply, while neither the bank nor the book changes. */
   const errorBooks = new KeptBodies(ERROR_BOOK_KEPT_BYTES)
+  const recordList = recordListJson(db, origin)
 
   app.route({
     ...routeOf(QuestionListErr),
@@ -144,7 +146,7 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { subject, model } = request.params
       const userId = currentUser(request).id
       const version = `${bankVersion(db)}.${errorBookVersion(db, userId)}`
-      const make = () => reply.serialize(ok(records(errorBookQuestions(db, { userId, subject, model })))) as string
+      const make = () => recordList((body) => reply.serialize(body) as string, errorBookIds(db, { userId, subject, model }))
       // Bytes, not the envelope the schema types: sent as they are.
       return sendKept(request, reply as FastifyReply, errorBooks, JSON.stringify([userId, subject, model]), version, make)
     },
