@@ -582,23 +582,26 @@ const migrations: Migration[] = [
   {
     version: 16,
     up(db) {
-      // The search's index: trigrams of the searched text of every question,
-      // kept in step with the table by the triggers below.
+      // The search's index: trigrams of the searched text of every question.
+      // It is built on the first search (`search_index` '1'), and from then
+      // on kept in step with the table by the triggers below; a bulk load
+      // before that pays nothing for it.
+      db.exec(`INSERT OR IGNORE INTO meta (key, value) VALUES ('search_index', '0')`)
+      const built = `WHEN (SELECT value FROM meta WHERE key = 'search_index') = '1'`
       db.exec(`
         CREATE VIRTUAL TABLE IF NOT EXISTS questions_search USING fts5(
           issue, opts, answer, content = 'questions', content_rowid = 'id', tokenize = 'trigram'
         );
-        CREATE TRIGGER IF NOT EXISTS questions_search_insert AFTER INSERT ON questions BEGIN
+        CREATE TRIGGER IF NOT EXISTS questions_search_insert AFTER INSERT ON questions ${built} BEGIN
           INSERT INTO questions_search (rowid, issue, opts, answer) VALUES (new.id, new.issue, new.opts, new.answer);
         END;
-        CREATE TRIGGER IF NOT EXISTS questions_search_delete AFTER DELETE ON questions BEGIN
+        CREATE TRIGGER IF NOT EXISTS questions_search_delete AFTER DELETE ON questions ${built} BEGIN
           INSERT INTO questions_search (questions_search, rowid, issue, opts, answer) VALUES ('delete', old.id, old.issue, old.opts, old.answer);
         END;
-        CREATE TRIGGER IF NOT EXISTS questions_search_update AFTER UPDATE OF id, issue, opts, answer ON questions BEGIN
+        CREATE TRIGGER IF NOT EXISTS questions_search_update AFTER UPDATE OF id, issue, opts, answer ON questions ${built} BEGIN
           INSERT INTO questions_search (questions_search, rowid, issue, opts, answer) VALUES ('delete', old.id, old.issue, old.opts, old.answer);
           INSERT INTO questions_search (rowid, issue, opts, answer) VALUES (new.id, new.issue, new.opts, new.answer);
         END;
-        INSERT INTO questions_search (questions_search) VALUES ('rebuild');
       `)
       // Per user, a count that moves on with every change to which questions
       // the user's error book holds, so its reply can be kept built.

@@ -1,6 +1,7 @@
 // The bank's column lists and the question search, over the practice tables.
 import type { ColumnRecord, SearchRow } from '../../../src/types/api/bank'
 import { stmt, type Db } from '../../db/index'
+import { ensureSearchIndex } from '../../db/search-index'
 import { bankVersion } from '../practice/repo'
 
 /** The default bank of a subject: the one every city without a bank of its own gets. */
@@ -73,23 +74,23 @@ function phraseQuery(text: string): string {
 /** The searched questions matching `keyword`, by id: from the index's candidates, checked by LIKE, or by LIKE alone. */
 function matchingIds(db: Db, keyword: string): Int32Array {
   const pattern = containsPattern(keyword)
-  const ids =
-    Array.from(keyword).length >= TRIGRAM
-      ? stmt<{ phrase: string; pattern: string }, number>(
-          db,
-          `SELECT q.id FROM questions_search s JOIN questions q ON q.id = s.rowid JOIN question_columns c ON c.id = q.column_id
-           WHERE questions_search MATCH @phrase AND ${SEARCHED_COLUMNS} AND ${MATCHES}
-           ORDER BY q.id`,
-        )
-          .pluck()
-          .all({ phrase: phraseQuery(keyword), pattern })
-      : stmt<{ pattern: string }, number>(
-          db,
-          `SELECT q.id FROM questions q JOIN question_columns c ON c.id = q.column_id
-           WHERE ${SEARCHED_COLUMNS} AND ${MATCHES} ORDER BY q.id`,
-        )
-          .pluck()
-          .all({ pattern })
+  if (Array.from(keyword).length < TRIGRAM) {
+    const scanned = stmt<{ pattern: string }, number>(
+      db,
+      `SELECT q.id FROM questions q JOIN question_columns c ON c.id = q.column_id
+       WHERE ${SEARCHED_COLUMNS} AND ${MATCHES} ORDER BY q.id`,
+    )
+    return Int32Array.from(scanned.pluck().all({ pattern }))
+  }
+  ensureSearchIndex(db)
+  const ids = stmt<{ phrase: string; pattern: string }, number>(
+    db,
+    `SELECT q.id FROM questions_search s JOIN questions q ON q.id = s.rowid JOIN question_columns c ON c.id = q.column_id
+     WHERE questions_search MATCH @phrase AND ${SEARCHED_COLUMNS} AND ${MATCHES}
+     ORDER BY q.id`,
+  )
+    .pluck()
+    .all({ phrase: phraseQuery(keyword), pattern })
   return Int32Array.from(ids)
 }
 

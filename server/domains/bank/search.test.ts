@@ -29,6 +29,8 @@ function paged(db: Db, keyword: string): { total: number; ids: number[] } {
 describe('searchQuestions', () => {
   let t: TestServer
   let db: Db
+  // The index holds what the table holds, no more.
+  const integrity = () => db.prepare(`INSERT INTO questions_search (questions_search, rank) VALUES ('integrity-check', 1)`).run()
   beforeAll(async () => {
     t = await testServer()
     db = t.app.db
@@ -97,7 +99,16 @@ describe('searchQuestions', () => {
     expect(count('个黄鹂')).toBe(1)
     db.prepare('DELETE FROM question_columns WHERE id = ?').run(9415)
     expect([count('白鹭上'), count('个黄鹂')]).toEqual([0, 0])
-    // The index holds what the table holds, no more.
-    expect(() => db.prepare(`INSERT INTO questions_search (questions_search, rank) VALUES ('integrity-check', 1)`).run()).not.toThrow()
+    expect(integrity).not.toThrow()
+  })
+
+  it('is built again after the database is reset and reseeded', async () => {
+    expect(searchQuestions(db, '机动车', 1, 50).total).toBeGreaterThan(0)
+    await t.app.inject({ method: 'POST', url: '/__control/reset', payload: {} })
+    addColumn(t.app, { id: 9416, subject_code: 'k4', questions: [q('机动车在雾天')] })
+    const want = scanned(db, '机动车')
+    expect(paged(db, '机动车')).toEqual({ total: want.length, ids: want })
+    expect(want.length).toBeGreaterThan(1)
+    expect(integrity).not.toThrow()
   })
 })
