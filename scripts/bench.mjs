@@ -107,6 +107,7 @@ for (const [what, args] of [
   ['practice page', ['tsx', 'scripts/bench-practice.ts', OUT]],
   ['question-list server', ['tsx', 'scripts/bench-server.ts']],
   ['speech synthesis', ['tsx', 'scripts/bench-speech.ts']],
+  ['error book and search', ['tsx', 'scripts/bench-data.ts']],
 ]) {
   const run = spawnSync('npx', args, { stdio: 'inherit' })
   if (run.status !== 0) {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { dropSearchIndex } from './search-index'
 
 export type Db = Database.Database
 
@@ -34,14 +35,18 @@ export function stmt<P extends unknown[] | object = unknown[], R = unknown>(db: 
 
 /** Empties every table except `meta` and restarts the id counters, so a reseed gives the same ids. */
 export function wipe(db: Db): void {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'`)
-    .pluck()
-    .all() as string[]
+  // Plain tables only: an index's virtual table and its shadow tables follow
+  // their content table through its triggers.
+  const tables = (db.prepare(`SELECT name, type FROM pragma_table_list WHERE schema = 'main'`).all() as Array<{ name: string; type: string }>)
+    .filter((t) => t.type === 'table' && !t.name.startsWith('sqlite_') && t.name !== 'meta')
+    .map((t) => t.name)
+  const hasSearchIndex = db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'questions_search'`).get() !== undefined
   const hasSequence = db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`).get() !== undefined
   db.transaction(() => {
     // Every table is emptied, so references only need to hold at commit.
     db.pragma('defer_foreign_keys = ON')
+    // Left to be built on the next search rather than kept in step row by row.
+    if (hasSearchIndex) dropSearchIndex(db)
     // Table names come from sqlite_master, never from a request.
     for (const name of tables) db.exec(`DELETE FROM "${name.replace(/"/g, '""')}"`)
     if (hasSequence) db.exec('DELETE FROM sqlite_sequence')

@@ -579,6 +579,66 @@ const migrations: Migration[] = [
       }
     },
   },
+  {
+    version: 16,
+    up(db) {
+      // The search's index: trigrams of the searched text of every question.
+      // It is built on the first search (`search_index` '1'), and from then
+      // on kept in step with the table by the triggers below; a bulk load
+      // before that pays nothing for it.
+      db.exec(`INSERT OR IGNORE INTO meta (key, value) VALUES ('search_index', '0')`)
+      const built = `WHEN (SELECT value FROM meta WHERE key = 'search_index') = '1'`
+      db.exec(`
+        CREATE VIRTUAL TABLE IF NOT EXISTS questions_search USING fts5(
+          issue, opts, answer, content = 'questions', content_rowid = 'id', tokenize = 'trigram'
+        );
+        CREATE TRIGGER IF NOT EXISTS questions_search_insert AFTER INSERT ON questions ${built} BEGIN
+          INSERT INTO questions_search (rowid, issue, opts, answer) VALUES (new.id, new.issue, new.opts, new.answer);
+        END;
+        CREATE TRIGGER IF NOT EXISTS questions_search_delete AFTER DELETE ON questions ${built} BEGIN
+          INSERT INTO questions_search (questions_search, rowid, issue, opts, answer) VALUES ('delete', old.id, old.issue, old.opts, old.answer);
+        END;
+        CREATE TRIGGER IF NOT EXISTS questions_search_update AFTER UPDATE OF id, issue, opts, answer ON questions ${built} BEGIN
+          INSERT INTO questions_search (questions_search, rowid, issue, opts, answer) VALUES ('delete', old.id, old.issue, old.opts, old.answer);
+          INSERT INTO questions_search (rowid, issue, opts, answer) VALUES (new.id, new.issue, new.opts, new.answer);
+        END;
+      `)
+      // Per user, a count that moves on with every change to which questions
+      // the user's error book holds, so its reply can be kept built.
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS error_book_versions (
+          user_id INTEGER PRIMARY KEY,
+          version INTEGER NOT NULL
+        );
+        CREATE TRIGGER IF NOT EXISTS error_book_insert_version AFTER INSERT ON error_book BEGIN
+          INSERT INTO error_book_versions (user_id, version) VALUES (new.user_id, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+        END;
+        CREATE TRIGGER IF NOT EXISTS error_book_delete_version AFTER DELETE ON error_book BEGIN
+          INSERT INTO error_book_versions (user_id, version) VALUES (old.user_id, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+        END;
+        CREATE TRIGGER IF NOT EXISTS error_book_update_version AFTER UPDATE OF id, user_id, subject, model, info_id ON error_book BEGIN
+          INSERT INTO error_book_versions (user_id, version) VALUES (old.user_id, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+          INSERT INTO error_book_versions (user_id, version) VALUES (new.user_id, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+        END;
+      `)
+      // `board_version` moves on with every change to what the weekly boards
+      // show: the tests handed in, the members and their names.
+      db.exec(`INSERT OR IGNORE INTO meta (key, value) VALUES ('board_version', '0')`)
+      const bump = `UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'board_version';`
+      db.exec(`
+        CREATE TRIGGER IF NOT EXISTS exam_records_insert_board AFTER INSERT ON exam_records BEGIN ${bump} END;
+        CREATE TRIGGER IF NOT EXISTS exam_records_update_board AFTER UPDATE ON exam_records BEGIN ${bump} END;
+        CREATE TRIGGER IF NOT EXISTS exam_records_delete_board AFTER DELETE ON exam_records BEGIN ${bump} END;
+        CREATE TRIGGER IF NOT EXISTS users_insert_board AFTER INSERT ON users BEGIN ${bump} END;
+        CREATE TRIGGER IF NOT EXISTS users_update_board AFTER UPDATE OF id, nickname, avatar ON users BEGIN ${bump} END;
+        CREATE TRIGGER IF NOT EXISTS users_delete_board AFTER DELETE ON users BEGIN ${bump} END;
+      `)
+    },
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(...migrations.map((m) => m.version))

@@ -4,6 +4,7 @@
 // the tail follows it as uncompressed (stored) blocks, and the trailer's
 // checksum is carried on from the kept part's.
 import zlib from 'node:zlib'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 
 export type BodyEncoding = 'br' | 'gzip' | 'deflate' | 'identity'
 
@@ -80,6 +81,11 @@ export class EncodedHead {
 
   constructor(readonly head: Buffer) {}
 
+  /** Bytes held: the head and each encoding made of it so far. */
+  get size(): number {
+    return this.head.length + (this.raw?.deflated.length ?? 0) + (this.brotli?.length ?? 0)
+  }
+
   private deflated() {
     this.raw ??= {
       deflated: zlib.deflateRawSync(this.head, { level: GZIP_LEVEL, finishFlush: zlib.constants.Z_SYNC_FLUSH }),
@@ -109,4 +115,76 @@ export class EncodedHead {
     trailer.writeUInt32BE(adler32(tail, adler), 0)
     return Buffer.concat([ZLIB_HEADER, deflated, ...storedDeflate(tail), trailer])
   }
+}
+
+/** Bodies shorter than this go out uncompressed, as the API's other JSON replies do. */
+export const SMALL_BODY = 1024
+
+/**
+ * Reply bodies kept per key, each for one version of what it was made from;
+ * the least recently used go once the bytes held pass `maxBytes`.
+ */
+export class KeptBodies {
+  private readonly entries = new Map<string, { version: string; body: EncodedHead; size: number }>()
+  private held = 0
+
+  constructor(readonly maxBytes: number) {}
+
+  /** Bytes held by every kept body. */
+  get size(): number {
+    return this.held
+  }
+
+  /**
+   * The body under `key`: the kept head if it is of `version`, else the head
+   * `make` gives (a whole serialised body less its closing brace), followed
+   * by `tail`; in `accepted`, unless it is too short to be worth compressing.
+   */
+  encoded(key: string, version: string, make: () => string, accepted: BodyEncoding, tail = '}'): { body: Buffer; encoding: BodyEncoding } {
+    let entry = this.entries.get(key)
+    if (entry) {
+      this.entries.delete(key)
+      this.held -= entry.size
+      if (entry.version !== version) entry = undefined
+    }
+    entry ??= { version, body: new EncodedHead(Buffer.from(make())), size: 0 }
+    const tailBytes = Buffer.from(tail)
+    const encoding = entry.body.head.length + tailBytes.length < SMALL_BODY ? 'identity' : accepted
+    const body = entry.body.withTail(encoding, tailBytes)
+    entry.size = entry.body.size
+    this.entries.set(key, entry)
+    this.held += entry.size
+    for (const [k, e] of this.entries) {
+      if (this.held <= this.maxBytes) break
+      this.entries.delete(k)
+      this.held -= e.size
+    }
+    return { body, encoding }
+  }
+}
+
+/** The whole serialised body less its closing brace, the part a kept body holds. */
+export function headOf(serialised: string): string {
+  if (!serialised.endsWith('}')) throw new Error('a kept body is a JSON object')
+  return serialised.slice(0, -1)
+}
+
+/**
+ * Sends the kept body under `key` (see KeptBodies.encoded) in the encoding the
+ * request accepts. The route is to have `compress: false`.
+ */
+export function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  kept: KeptBodies,
+  key: string,
+  version: string,
+  make: () => string,
+  tail = '}',
+): FastifyReply {
+  const accepted = pickEncoding(request.headers['accept-encoding'])
+  const { body, encoding } = kept.encoded(key, version, () => headOf(make()), accepted, tail)
+  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding')
+  if (encoding !== 'identity') reply.header('content-encoding', encoding)
+  return reply.send(body)
 }

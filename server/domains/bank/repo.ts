@@ -1,6 +1,8 @@
 // The bank's column lists and the question search, over the practice tables.
 import type { ColumnRecord, SearchRow } from '../../../src/types/api/bank'
 import { stmt, type Db } from '../../db/index'
+import { ensureSearchIndex } from '../../db/search-index'
+import { bankVersion } from '../practice/repo'
 
 /** The default bank of a subject: the one every city without a bank of its own gets. */
 export const DEFAULT_CITY = 0
@@ -60,21 +62,66 @@ export function searchRow(hit: SearchHit): SearchRow {
   }
 }
 
-/** The questions whose stem, options or answer contain `keyword`: how many in all, and one page of them by id. */
-export function searchQuestions(db: Db, keyword: string, page: number, perPage: number): { total: number; rows: SearchRow[] } {
+// Trigrams find a keyword of three characters or more; a shorter one is
+// looked for in every searched question.
+const TRIGRAM = 3
+
+/** An FTS5 query for the rows holding `text` as one run of characters. */
+function phraseQuery(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`
+}
+
+/** The searched questions matching `keyword`, by id: from the index's candidates, checked by LIKE, or by LIKE alone. */
+function matchingIds(db: Db, keyword: string): Int32Array {
   const pattern = containsPattern(keyword)
-  const total = stmt<{ pattern: string }, number>(
+  if (Array.from(keyword).length < TRIGRAM) {
+    const scanned = stmt<{ pattern: string }, number>(
+      db,
+      `SELECT q.id FROM questions q JOIN question_columns c ON c.id = q.column_id
+       WHERE ${SEARCHED_COLUMNS} AND ${MATCHES} ORDER BY q.id`,
+    )
+    return Int32Array.from(scanned.pluck().all({ pattern }))
+  }
+  ensureSearchIndex(db)
+  const ids = stmt<{ phrase: string; pattern: string }, number>(
     db,
-    `SELECT COUNT(*) FROM questions q JOIN question_columns c ON c.id = q.column_id WHERE ${SEARCHED_COLUMNS} AND ${MATCHES}`,
+    `SELECT q.id FROM questions_search s JOIN questions q ON q.id = s.rowid JOIN question_columns c ON c.id = q.column_id
+     WHERE questions_search MATCH @phrase AND ${SEARCHED_COLUMNS} AND ${MATCHES}
+     ORDER BY q.id`,
   )
     .pluck()
-    .get({ pattern }) as number
-  const hits = stmt<{ pattern: string; limit: number; offset: number }, SearchHit>(
+    .all({ phrase: phraseQuery(keyword), pattern })
+  return Int32Array.from(ids)
+}
+
+/** Keywords searched last, with their hits, at most this many. */
+const KEPT_SEARCHES = 64
+
+/** Per handle, the ids each recent keyword matched and the bank version they were found in. */
+const keptSearches = new WeakMap<Db, Map<string, { version: string; ids: Int32Array }>>()
+
+function searchHits(db: Db, keyword: string): Int32Array {
+  let kept = keptSearches.get(db)
+  if (!kept) keptSearches.set(db, (kept = new Map()))
+  const version = bankVersion(db)
+  const found = kept.get(keyword)
+  kept.delete(keyword)
+  const ids = found && found.version === version ? found.ids : matchingIds(db, keyword)
+  kept.set(keyword, { version, ids })
+  if (kept.size > KEPT_SEARCHES) kept.delete(kept.keys().next().value!)
+  return ids
+}
+
+/** The questions whose stem, options or answer contain `keyword`: how many in all, and one page of them by id. */
+export function searchQuestions(db: Db, keyword: string, page: number, perPage: number): { total: number; rows: SearchRow[] } {
+  const ids = searchHits(db, keyword)
+  const pageIds = ids.subarray(Math.min(ids.length, (page - 1) * perPage), Math.min(ids.length, page * perPage))
+  if (pageIds.length === 0) return { total: ids.length, rows: [] }
+  const hits = stmt<[string], SearchHit>(
     db,
     `SELECT q.id, q.type, q.issue, c.subject_code
      FROM questions q JOIN question_columns c ON c.id = q.column_id
-     WHERE ${SEARCHED_COLUMNS} AND ${MATCHES}
-     ORDER BY q.id LIMIT @limit OFFSET @offset`,
-  ).all({ pattern, limit: perPage, offset: (page - 1) * perPage })
-  return { total, rows: hits.map(searchRow) }
+     WHERE q.id IN (SELECT value FROM json_each(?)) ORDER BY q.id`,
+  ).all(JSON.stringify(Array.from(pageIds)))
+  return { total: ids.length, rows: hits.map(searchRow) }
 }

@@ -145,6 +145,22 @@ export function errorBookQuestions(db: Db, k: UserBank): QuestionRow[] {
   ).all(k.userId, k.subject, k.model)
 }
 
+/** The ids of the error book's questions, oldest entry first. */
+export function errorBookIds(db: Db, k: UserBank): number[] {
+  return stmt<[number, string, string], number>(
+    db,
+    `SELECT q.id FROM error_book e JOIN questions q ON q.id = e.info_id
+     WHERE e.user_id = ? AND e.subject = ? AND e.model = ? ORDER BY e.id`,
+  )
+    .pluck()
+    .all(k.userId, k.subject, k.model)
+}
+
+/** Moves on with every change to which questions a user's error book holds (in any subject or vehicle). */
+export function errorBookVersion(db: Db, userId: number): number {
+  return stmt<[number], number>(db, 'SELECT version FROM error_book_versions WHERE user_id = ?').pluck().get(userId) ?? 0
+}
+
 export interface ErrorBookEntry {
   id: number
   right_streak: number

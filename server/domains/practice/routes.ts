@@ -22,23 +22,26 @@ import {
 } from '../../../src/types/api/practice'
 import { publicUrl } from '../../config'
 import { nowMs } from '../../lib/clock'
-import { EncodedHead, pickEncoding } from '../../lib/encoded-body'
+import { EncodedHead, KeptBodies, pickEncoding, sendKept } from '../../lib/encoded-body'
 import { routeOf } from '../../lib/endpoint'
 import { ok, refuse, type ReplyExtra } from '../../lib/reply'
 import { currentUser, userFromRequest } from '../../plugins/auth'
 import { publicUser } from '../user/repo'
 import { answerText, recordAnswer } from './answers'
 import { columnListCache } from './list-cache'
+import { recordListJson } from './record-json'
 import {
   addErrorLog,
   bankHoldsSubject,
   bankHoldsVehicle,
+  bankVersion,
   collectionQuestions,
   columnExists,
   deleteAnswerRecords,
   answerRecords,
   ERROR_LOG_MAX_CHARS,
-  errorBookQuestions,
+  errorBookIds,
+  errorBookVersion,
   findExamRecord,
   findQuestion,
   findStudyLogEntry,
@@ -64,6 +67,9 @@ export const ERROR_LOG_RATE_LIMIT = 30
 const DEFAULT_RECORD_SUBJECT = 'k1'
 
 const MINUTE_MS = 60_000
+
+/** Bytes of finished error-book replies kept, over every user. */
+export const ERROR_BOOK_KEPT_BYTES = 32 * 1024 * 1024
 
 /**
  * Refuses a record subject, vehicle or column the bank does not hold, so that
@@ -129,11 +135,20 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   })
 
+  /** Per user, subject and vehicle, the finished reply, while neither the bank nor the book changes. */
+  const errorBooks = new KeptBodies(ERROR_BOOK_KEPT_BYTES)
+  const recordList = recordListJson(db, origin)
+
   app.route({
     ...routeOf(QuestionListErr),
-    handler: async (request) => {
+    compress: false,
+    handler: async (request, reply) => {
       const { subject, model } = request.params
-      return ok(records(errorBookQuestions(db, { userId: currentUser(request).id, subject, model })))
+      const userId = currentUser(request).id
+      const version = `${bankVersion(db)}.${errorBookVersion(db, userId)}`
+      const make = () => recordList((body) => reply.serialize(body) as string, errorBookIds(db, { userId, subject, model }))
+      // Bytes, not the envelope the schema types: sent as they are.
+      return sendKept(request, reply as FastifyReply, errorBooks, JSON.stringify([userId, subject, model]), version, make)
     },
   })
 

@@ -142,3 +142,8 @@ export function boardRows(db: Db, from: number, to: number, subjects: readonly s
 export function memberCount(db: Db): number {
   return stmt<[], number>(db, 'SELECT COUNT(*) FROM users').pluck().get()!
 }
+
+/** Moves on with every test handed in or removed and every member added, renamed or removed. */
+export function boardsChanged(db: Db): string {
+  return stmt<[], string>(db, `SELECT value FROM meta WHERE key = 'board_version'`).pluck().get() ?? ''
+}
