@@ -28,6 +28,7 @@ import {
 import { publicUrl } from '../../config'
 import type { Db } from '../../db/index'
 import { nowMs } from '../../lib/clock'
+import { SMALL_REPLY_COMPRESSION } from '../../lib/compression'
 import { GET_ONLY, routeOf } from '../../lib/endpoint'
 import { ok, refuse } from '../../lib/reply'
 import { getSwitch, systemBlock } from '../../lib/switches'
@@ -91,6 +92,7 @@ export const schoolRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.route({
     ...routeOf(SchoolList),
+    compress: SMALL_REPLY_COMPRESSION,
     handler: async (request) => {
       const { city_id, is_top, keyword = '', page = 1, per_page = SCHOOL_PER_PAGE } = request.query
       const filter = { cityId: String(city_id), isTop: is_top === undefined || is_top === '' ? null : (Number(is_top) as 0 | 1), keyword }
