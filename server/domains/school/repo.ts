@@ -165,6 +165,18 @@ export function schoolPage(db: Db, filter: SchoolFilter, limit: number, offset: 
   ).all({ ...filterParams(filter), limit, offset })
 }
 
+/** Every school of a city in list order (top first, then the operator's order, then id), with its top flag. */
+export function citySchools(db: Db, cityId: string): (SchoolListRow & { is_top: number })[] {
+  return stmt<[string], SchoolListRow & { is_top: number }>(
+    db,
+    `SELECT s.id, s.title, s.introduction, s.area_name, c.name AS city_name, p.name AS province_name,
+            (SELECT url FROM school_photos WHERE school_id = s.id ORDER BY position LIMIT 1) AS image, s.is_top
+       FROM schools s JOIN cities c ON c.id = s.city_id JOIN provinces p ON p.id = c.province_id
+      WHERE s.city_id = ?
+      ORDER BY s.is_top DESC, s.sort, s.id`,
+  ).all(cityId)
+}
+
 export function schoolById(db: Db, id: number): SchoolRow | undefined {
   return stmt<[number], SchoolRow>(db, 'SELECT id, title, introduction, address, tel, content, booking FROM schools WHERE id = ?').get(id)
 }
