@@ -1,5 +1,5 @@
 // The development server's budgets under load, over loopback:
-//   tsx scripts/bench-server.ts [--cpu-prof]
+//   tsx scripts/bench-server.ts [--cpu-prof] [case]
 // The server runs in a child process (scripts/bench-server-child.ts) on a fresh
 // temporary database with a 2,000-question synthetic column. A load generator
 // here keeps N connections alive, each sending its next request when the last
@@ -7,10 +7,13 @@
 // token, compressed replies accepted). Each case runs several times and is
 // judged on its median run: requests/s, p50 and p95 until the last byte, bytes
 // per reply, and the child's peak resident memory during the run.
-// With --cpu-prof the child writes a V8 CPU profile into .bench/cpu-prof/.
+// With --cpu-prof the child writes a V8 CPU profile into a temporary folder it names;
+// a further argument runs only the cases whose name holds it ("home data").
 import { spawn, type ChildProcess } from 'node:child_process'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { Agent, request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import { formatSpread, median, percentile, runBench, spread, type Spread } from './bench-stats'
@@ -52,7 +55,9 @@ interface Server {
 
 async function startServer(cpuProf: boolean): Promise<Server> {
   const entry = fileURLToPath(new URL('./bench-server-child.ts', import.meta.url))
-  const flags = cpuProf ? ['--cpu-prof', '--cpu-prof-dir=.bench/cpu-prof'] : []
+  const profDir = cpuProf ? mkdtempSync(join(tmpdir(), 'yanzhou-cpu-prof-')) : null
+  if (profDir) console.log(`CPU profile of the server: ${profDir}`)
+  const flags = profDir ? ['--cpu-prof', `--cpu-prof-dir=${profDir}`] : []
   const child = spawn(process.execPath, [...flags, '--import', 'tsx', entry, String(QUESTIONS)], { stdio: ['pipe', 'pipe', 'inherit'] })
   const line = await new Promise<string>((done, fail) => {
     const lines = createInterface({ input: child.stdout! })
