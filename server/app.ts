@@ -36,6 +36,7 @@ import { updateRoutes } from './domains/update/routes'
 import { uploadFiles, uploadRoutes } from './domains/upload/routes'
 import { userRoutes } from './domains/user/routes'
 import { nowMs } from './lib/clock'
+import { COMPRESS_THRESHOLD } from './lib/compression'
 import { refuseWithStatus, TOO_MANY_REQUESTS_MESSAGE } from './lib/reply'
 import { loggerOptions } from './lib/request-log'
 import { appAssets } from './plugins/assets'
@@ -62,9 +63,6 @@ export const STATIC_IMG_DIR = fileURLToPath(new URL('./media/static_img/', impor
 
 /** How often expired tokens, tickets and captchas are swept out (each is also swept when a new one is issued). */
 export const PURGE_INTERVAL_MS = 3600_000
-
-// JSON replies smaller than this go out uncompressed.
-const COMPRESS_THRESHOLD = 1024
 
 // Each domain's routes, mounted under /api. Paths under /user/ are signed-in only.
 const API_ROUTES = [authRoutes, captchaRoutes, userRoutes, uploadRoutes, homeRoutes, updateRoutes, docsRoutes, practiceRoutes, collectRoutes, bankRoutes, examRoutes, recordsRoutes, accountRoutes, cityRoutes, contentRoutes, schoolRoutes, distributionRoutes]

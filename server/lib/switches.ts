@@ -1,5 +1,6 @@
 import type { SystemBlock } from '../../src/types/records'
 import { stmt, type Db } from '../db/index'
+import { keptUntilChange } from './changes'
 import { DISTRIBUTION_SWITCH_DEFAULTS } from '../domains/distribution/defaults'
 import { HOME_SWITCH_DEFAULTS } from '../domains/home/defaults'
 import { SCHOOL_SWITCH_DEFAULTS } from '../domains/school/defaults'
@@ -78,11 +79,29 @@ export function setSwitches(db: Db, values: Record<string, JsonValue>): void {
   })()
 }
 
-export function allSwitches(db: Db): Record<string, JsonValue> {
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    for (const v of Object.values(value)) deepFreeze(v)
+    Object.freeze(value)
+  }
+  return value
+}
+
+// Every reply of the home tab reads the switches: they are parsed once per change of the database.
+const parsedSwitches = new WeakMap<Db, () => Readonly<Record<string, JsonValue>>>()
+
+function readSwitches(db: Db): Readonly<Record<string, JsonValue>> {
   const rows = stmt<[], { key: string; value: string }>(db, 'SELECT key, value FROM switches ORDER BY key').all()
   const out: Record<string, JsonValue> = { ...SWITCH_DEFAULTS }
   for (const { key, value } of rows) out[key] = JSON.parse(value) as JsonValue
-  return out
+  return deepFreeze(out)
+}
+
+/** Every switch; nested values are shared and frozen. */
+export function allSwitches(db: Db): Record<string, JsonValue> {
+  let kept = parsedSwitches.get(db)
+  if (!kept) parsedSwitches.set(db, (kept = keptUntilChange(db, () => readSwitches(db))))
+  return { ...kept() }
 }
 
 /** Stores the default of every switch the database does not hold yet. */

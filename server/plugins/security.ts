@@ -2,8 +2,16 @@
 // under; a handler that sets its own header (the document pages set a
 // stricter policy) wins, because helmet writes to the raw reply before the
 // handler runs and the handler's headers are applied over them.
-import helmet from '@fastify/helmet'
 import fp from 'fastify-plugin'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createRequire } from 'node:module'
+
+type HelmetMiddleware = (req: IncomingMessage, res: ServerResponse, next: (err?: Error) => void) => void
+
+// Helmet itself, as the Fastify plugin for it loads it. That plugin builds the
+// middleware (parsing the policy) again on every request; here it is built once.
+const requireHere = createRequire(import.meta.url)
+const helmet = createRequire(requireHere.resolve('@fastify/helmet'))('helmet') as { default: (options: object) => HelmetMiddleware }
 
 export const APP_CSP_DIRECTIVES: Readonly<Record<string, readonly string[]>> = {
   'default-src': ["'self'"],
@@ -32,7 +40,7 @@ export const APP_CSP_DIRECTIVES: Readonly<Record<string, readonly string[]>> = {
 /** Register before the routes, so that its hook runs for every one of them. */
 export const securityHeaders = fp(
   async (app) => {
-    await app.register(helmet, {
+    const headers = helmet.default({
       contentSecurityPolicy: {
         // Helmet's defaults add upgrade-insecure-requests, which breaks the app on a plain-http LAN address.
         useDefaults: false,
@@ -41,6 +49,7 @@ export const securityHeaders = fp(
       // Plain HTTP here; HSTS belongs to whatever terminates TLS in front of the server.
       strictTransportSecurity: false,
     })
+    app.addHook('onRequest', (request, reply, done) => headers(request.raw, reply.raw, done))
   },
   { name: 'security-headers', fastify: '5.x' },
 )

@@ -1,5 +1,6 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openDb, type Db } from '../../db/index'
 import { setNow } from '../../lib/clock'
 import { hashPassword, verifyPassword } from '../../lib/passwords'
 import { loginAs, testServer, TEST_PASSWORD } from '../../test/helpers'
@@ -42,6 +43,28 @@ describe('the /api/user guard', () => {
     const res = await t.app.inject({ url: '/api/user/info', headers })
     expect(res.statusCode).toBe(401)
     expect(res.json()).toEqual(SIGNED_OUT)
+  })
+
+  it.each<[string, (db: Db, dbPath: string) => void, number, string?]>([
+    ['the nickname changed', (db) => db.prepare(`UPDATE users SET nickname = '新名字' WHERE username = 'learner'`).run(), 200, '新名字'],
+    ['the account disabled', (db) => db.prepare(`UPDATE users SET disabled = 1 WHERE username = 'learner'`).run(), 401],
+    ['the token deleted', (db) => db.prepare('DELETE FROM tokens').run(), 401],
+    [
+      'the account disabled by another connection to the file',
+      (_db, dbPath) => {
+        const other = openDb(dbPath)
+        other.prepare(`UPDATE users SET disabled = 1 WHERE username = 'learner'`).run()
+        other.close()
+      },
+      401,
+    ],
+  ])('answers a token already used with %s as the database now says', async (_name, change, status, nickname) => {
+    const headers = { authorization: `Bearer ${await loginAs(t.app, 'learner')}` }
+    expect((await t.app.inject({ url: '/api/user/info', headers })).json().user).toMatchObject({ nickname: '学员小王' })
+    change(t.app.db, t.dbPath)
+    const res = await t.app.inject({ url: '/api/user/info', headers })
+    expect(res.statusCode).toBe(status)
+    if (nickname) expect(res.json().user).toMatchObject({ nickname })
   })
 
   it('guards routes added later under /api/user, unless marked public', async () => {

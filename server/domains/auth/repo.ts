@@ -10,10 +10,11 @@ export function purgeExpiredTokens(db: Db, at: number): void {
   stmt(db, 'DELETE FROM tokens WHERE expires <= ?').run(at)
 }
 
-export function userForTokenHash(db: Db, tokenHash: string, at: number): UserRow | undefined {
-  return stmt<[string, number], UserRow>(
+/** The user of a live token, with the token's expiry (ms). */
+export function userAndExpiryForTokenHash(db: Db, tokenHash: string, at: number): (UserRow & { token_expires: number }) | undefined {
+  return stmt<[string, number], UserRow & { token_expires: number }>(
     db,
-    `SELECT ${USER_COLUMNS} FROM tokens JOIN users ON users.id = tokens.user_id
+    `SELECT ${USER_COLUMNS}, tokens.expires AS token_expires FROM tokens JOIN users ON users.id = tokens.user_id
      WHERE tokens.token_hash = ? AND tokens.expires > ? AND users.disabled = 0`,
   ).get(tokenHash, at)
 }

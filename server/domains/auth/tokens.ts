@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/index'
+import { keptUntilChange } from '../../lib/changes'
 import { nowMs } from '../../lib/clock'
 import { sha256 } from '../../lib/crypto'
 import type { UserRow } from '../user/repo'
-import { deleteToken, insertToken, purgeExpiredTokens, userForTokenHash } from './repo'
+import { deleteToken, insertToken, purgeExpiredTokens, userAndExpiryForTokenHash } from './repo'
 
 export const TOKEN_LIFETIME_MS = 30 * 86_400_000
 
@@ -16,8 +17,26 @@ export function issueToken(db: Db, userId: number): string {
   return token
 }
 
+// Most requests carry a token: the user of each token looked up since the
+// database last changed is kept (frozen), with the token's expiry, which is
+// checked against the clock on every use. Unknown tokens are not kept.
+const KEPT_TOKENS_MAX = 1024
+const keptTokens = new WeakMap<Db, () => Map<string, { user: UserRow; expires: number }>>()
+
 export function userForToken(db: Db, token: string): UserRow | undefined {
-  return userForTokenHash(db, sha256(token), nowMs())
+  let kept = keptTokens.get(db)
+  if (!kept) keptTokens.set(db, (kept = keptUntilChange(db, () => new Map())))
+  const users = kept()
+  const at = nowMs()
+  const hit = users.get(token)
+  if (hit) return at < hit.expires ? hit.user : undefined
+  const found = userAndExpiryForTokenHash(db, sha256(token), at)
+  if (!found) return undefined
+  const { token_expires: expires, ...row } = found
+  const user = Object.freeze(row)
+  if (users.size >= KEPT_TOKENS_MAX) users.clear()
+  users.set(token, { user, expires })
+  return user
 }
 
 export function revokeToken(db: Db, token: string): void {

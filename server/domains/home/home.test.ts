@@ -1,3 +1,4 @@
+import zlib from 'node:zlib'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, testServer } from '../../test/helpers'
 import { useTestServer } from '../../test/server-hooks'
@@ -25,6 +26,32 @@ describe('home data', () => {
     const stale = await t.app.inject({ url: '/api/index', headers: { authorization: 'Bearer nope' } })
     expect(stale.statusCode).toBe(200)
     expect(stale.json().user).toBeUndefined()
+  })
+
+  it('sends /index compressed as each client accepts, the same reply decoded, and follows a switch and a nickname change', async () => {
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, deflate: zlib.inflateSync } as const
+    const token = await loginAs(t.app, 'learner')
+    const replies = async () => {
+      const out: unknown[] = []
+      for (const authorization of [undefined, `Bearer ${token}`]) {
+        const headers = authorization ? { authorization } : {}
+        const plain = (await t.app.inject({ url: '/api/index', headers })).json()
+        for (const e of ['br', 'gzip', 'deflate'] as const) {
+          const res = await t.app.inject({ url: '/api/index', headers: { ...headers, 'accept-encoding': e } })
+          expect(res.headers['content-encoding']).toBe(e)
+          expect(JSON.parse(decode[e](res.rawPayload).toString()), e).toEqual(plain)
+        }
+        out.push(plain)
+      }
+      return out
+    }
+    const [before] = (await replies()) as { data: { an: string } }[]
+    await setSwitches({ an: '新的通知', check: 1 })
+    t.app.db.prepare('UPDATE users SET nickname = ? WHERE username = ?').run('改名学员', 'learner')
+    const [out, signed] = (await replies()) as { data: { an: string }; system: { check: number }; user?: { nickname: string } }[]
+    expect(before.data.an).not.toBe('新的通知')
+    expect(out).toMatchObject({ data: { an: '新的通知' }, system: { check: 1 } })
+    expect(signed).toMatchObject({ data: { an: '新的通知' }, system: { check: 1 }, user: { nickname: '改名学员' } })
   })
 
   it('seeds a whole home screen: site, three banners, a dated notice, switches off, images for every choice', async () => {

@@ -1,8 +1,11 @@
 // The home tab's data and the interstitial ad page's ads (under /api).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyReply } from 'fastify'
 import { AdvList, Index } from '../../../src/types/api/home'
+import { keptUntilChange } from '../../lib/changes'
+import { EncodedHead, pickEncoding } from '../../lib/encoded-body'
 import { routeOf } from '../../lib/endpoint'
-import { ok } from '../../lib/reply'
+import { ok, type OkReply } from '../../lib/reply'
 import { allSwitches, systemBlock } from '../../lib/switches'
 import { userFromRequest } from '../../plugins/auth'
 import { publicUser } from '../user/repo'
@@ -10,14 +13,38 @@ import { advListData, indexData } from './data'
 
 export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
+  // The data and the system block change only with the switches: built once
+  // per change of the database, the reply up to `data` kept compressed.
+  const keptIndex = keptUntilChange(db, () => ({
+    data: indexData(config, allSwitches(db)),
+    system: systemBlock(db),
+    parts: undefined as { head: EncodedHead; system: string; bare: string } | undefined,
+  }))
 
   // Signing in is optional; a signed-in caller gets a fresh `user`.
   app.route({
     ...routeOf(Index),
-    handler: async (request) => {
+    // Sent as kept bytes: `user` and `system` follow `data`, so they are added per request uncompressed.
+    compress: false,
+    handler: async (request, reply) => {
       const user = userFromRequest(request)
-      const data = indexData(config, allSwitches(db))
-      return ok(data, { system: systemBlock(db), ...(user ? { user: publicUser(user) } : {}) })
+      const kept = keptIndex()
+      // The route's own serialiser, so the bytes are what it would send.
+      const serialise = (body: OkReply<unknown>) => reply.serialize(body) as string
+      if (!kept.parts) {
+        const bare = serialise(ok(null))
+        // `,"system":{...}}`: what the block adds after `data`.
+        const system = serialise(ok(null, { system: kept.system })).slice(bare.length - 1)
+        const whole = serialise(ok(kept.data, { system: kept.system }))
+        if (!whole.endsWith(system)) throw new Error('the system block does not close the index reply')
+        kept.parts = { head: new EncodedHead(Buffer.from(whole.slice(0, -system.length))), system, bare }
+      }
+      const { head, system, bare } = kept.parts
+      const tail = user ? serialise(ok(null, { user: publicUser(user) })).slice(bare.length - 1, -1) + system : system
+      const encoding = pickEncoding(request.headers['accept-encoding'])
+      reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding')
+      if (encoding !== 'identity') reply.header('content-encoding', encoding)
+      return (reply as FastifyReply).send(head.withTail(encoding, Buffer.from(tail)))
     },
   })
 

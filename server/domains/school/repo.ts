@@ -129,27 +129,52 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, '\\$&')}%`
 }
 
-const FILTER = `s.city_id = @city AND (@top IS NULL OR s.is_top = @top) AND (@like IS NULL OR s.title LIKE @like ESCAPE '\\')`
+// The conditions of a filter, each statement holding only those it uses: with
+// the top flag given (as the school tab asks) the list index gives the rows in
+// order, and an empty keyword adds no test.
+function filterSql(filter: SchoolFilter): string {
+  let where = 's.city_id = @city'
+  if (filter.isTop !== null) where += ' AND s.is_top = @top'
+  if (filter.keyword !== '') where += ` AND s.title LIKE @like ESCAPE '\\'`
+  return where
+}
 
-function filterParams(filter: SchoolFilter) {
-  return { city: filter.cityId, top: filter.isTop, like: filter.keyword === '' ? null : containsPattern(filter.keyword) }
+function filterParams(filter: SchoolFilter): Record<string, string | number> {
+  const params: Record<string, string | number> = { city: filter.cityId }
+  if (filter.isTop !== null) params.top = filter.isTop
+  if (filter.keyword !== '') params.like = containsPattern(filter.keyword)
+  return params
 }
 
 export function countSchools(db: Db, filter: SchoolFilter): number {
-  return stmt<[ReturnType<typeof filterParams>], number>(db, `SELECT COUNT(*) FROM schools s WHERE ${FILTER}`).pluck().get(filterParams(filter)) ?? 0
+  return stmt<[Record<string, string | number>], number>(db, `SELECT COUNT(*) FROM schools s WHERE ${filterSql(filter)}`).pluck().get(filterParams(filter)) ?? 0
 }
 
 /** One page of a city's schools: top schools first, then by the operator's order, then by id. */
 export function schoolPage(db: Db, filter: SchoolFilter, limit: number, offset: number): SchoolListRow[] {
-  return stmt<[ReturnType<typeof filterParams> & { limit: number; offset: number }], SchoolListRow>(
+  // Within one top flag, "top first" orders nothing.
+  const order = filter.isTop === null ? 's.is_top DESC, s.sort, s.id' : 's.sort, s.id'
+  return stmt<[Record<string, string | number>], SchoolListRow>(
     db,
     `SELECT s.id, s.title, s.introduction, s.area_name, c.name AS city_name, p.name AS province_name,
             (SELECT url FROM school_photos WHERE school_id = s.id ORDER BY position LIMIT 1) AS image
        FROM schools s JOIN cities c ON c.id = s.city_id JOIN provinces p ON p.id = c.province_id
-      WHERE ${FILTER}
-      ORDER BY s.is_top DESC, s.sort, s.id
+      WHERE ${filterSql(filter)}
+      ORDER BY ${order}
       LIMIT @limit OFFSET @offset`,
   ).all({ ...filterParams(filter), limit, offset })
+}
+
+/** Every school of a city in list order (top first, then the operator's order, then id), with its top flag. */
+export function citySchools(db: Db, cityId: string): (SchoolListRow & { is_top: number })[] {
+  return stmt<[string], SchoolListRow & { is_top: number }>(
+    db,
+    `SELECT s.id, s.title, s.introduction, s.area_name, c.name AS city_name, p.name AS province_name,
+            (SELECT url FROM school_photos WHERE school_id = s.id ORDER BY position LIMIT 1) AS image, s.is_top
+       FROM schools s JOIN cities c ON c.id = s.city_id JOIN provinces p ON p.id = c.province_id
+      WHERE s.city_id = ?
+      ORDER BY s.is_top DESC, s.sort, s.id`,
+  ).all(cityId)
 }
 
 export function schoolById(db: Db, id: number): SchoolRow | undefined {

@@ -18,6 +18,7 @@ import {
   SchoolList,
   SchoolMsgAdd,
   SchoolPromotion,
+  type SchoolRecord,
   SIGN_UP_MOBILE_MESSAGE,
   SIGN_UP_NAME_LONG_MESSAGE,
   SIGN_UP_NAME_MAX,
@@ -28,6 +29,8 @@ import {
 import { publicUrl } from '../../config'
 import type { Db } from '../../db/index'
 import { nowMs } from '../../lib/clock'
+import { keptUntilChange } from '../../lib/changes'
+import { SMALL_REPLY_COMPRESSION } from '../../lib/compression'
 import { GET_ONLY, routeOf } from '../../lib/endpoint'
 import { ok, refuse } from '../../lib/reply'
 import { getSwitch, systemBlock } from '../../lib/switches'
@@ -36,6 +39,7 @@ import { SCHOOL_PROMOTION_SWITCH } from './defaults'
 import { appOrder, newPrepayId } from './pay'
 import {
   classById,
+  citySchools,
   classPhotos,
   countSchools,
   insertOrder,
@@ -89,21 +93,40 @@ export const schoolRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const address = (path: string | null) => (!path ? '' : path.startsWith('/') ? publicUrl(config, path) : path)
   const photos = (urls: string[]) => urls.map((url) => ({ url: address(url) }))
 
+  // The school tab pages through a city's list on every visit: each city's
+  // rows, in list order and in reply form, are read once per change of the
+  // database. A search asks the database. Only cities that have schools are kept.
+  const keptCities = keptUntilChange(db, () => new Map<string, { top: number; record: SchoolRecord }[]>())
+  const cityList = (cityId: string) => {
+    const cities = keptCities()
+    let rows = cities.get(cityId)
+    if (!rows) {
+      rows = citySchools(db, cityId).map(({ is_top, ...row }) => ({ top: is_top, record: { ...row, image: address(row.image) } }))
+      if (rows.length) cities.set(cityId, rows)
+    }
+    return rows
+  }
+
   app.route({
     ...routeOf(SchoolList),
+    compress: SMALL_REPLY_COMPRESSION,
     handler: async (request) => {
       const { city_id, is_top, keyword = '', page = 1, per_page = SCHOOL_PER_PAGE } = request.query
       const filter = { cityId: String(city_id), isTop: is_top === undefined || is_top === '' ? null : (Number(is_top) as 0 | 1), keyword }
       const pageNo = Number(page)
       const perPage = Number(per_page)
-      const total = countSchools(db, filter)
-      const rows = schoolPage(db, filter, perPage, (pageNo - 1) * perPage)
-      return ok({
-        data: rows.map((row) => ({ ...row, image: address(row.image) })),
-        current_page: pageNo,
-        last_page: Math.max(1, Math.ceil(total / perPage)),
-        total,
-      })
+      const offset = (pageNo - 1) * perPage
+      let total: number
+      let data: SchoolRecord[]
+      if (keyword === '') {
+        const rows = filter.isTop === null ? cityList(filter.cityId) : cityList(filter.cityId).filter((r) => r.top === filter.isTop)
+        total = rows.length
+        data = rows.slice(offset, offset + perPage).map((r) => r.record)
+      } else {
+        total = countSchools(db, filter)
+        data = schoolPage(db, filter, perPage, offset).map((row) => ({ ...row, image: address(row.image) }))
+      }
+      return ok({ data, current_page: pageNo, last_page: Math.max(1, Math.ceil(total / perPage)), total })
     },
   })
 

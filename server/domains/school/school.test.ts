@@ -126,6 +126,38 @@ describe('the school list', () => {
     expect(p.data).toHaveLength(rows)
   })
 
+  it('follows a change of the schools: a new top school, another order, a new title', async () => {
+    const ids = async (isTop: string) => (await page(`city_id=${SHANGHAI}&is_top=${isTop}&per_page=50`)).data.map((r) => r.id)
+    const [top, others] = [await ids('1'), await ids('0')]
+    expect(others.length).toBeGreaterThan(1)
+    const db = t.app.db
+    const moved = db.prepare('SELECT id, sort, title FROM schools WHERE id = ?').get(others.at(-1)) as { id: number; sort: number; title: string }
+    try {
+      const added = insertSchool(db, {
+        city_id: SHANGHAI,
+        area_name: '浦东新区',
+        title: '新开驾校',
+        introduction: '',
+        address: '',
+        tel: '',
+        content: '',
+        booking: 0,
+        is_top: 1,
+        sort: 0,
+        photos: [],
+      })
+      db.prepare('UPDATE schools SET sort = -1, title = ? WHERE id = ?').run('改名驾校', others.at(-1))
+      expect(await ids('1')).toEqual([added, ...top])
+      expect(await ids('0')).toEqual([others.at(-1), ...others.slice(0, -1)])
+      expect(await ids('')).toEqual([added, ...top, others.at(-1), ...others.slice(0, -1)])
+      expect(titles(await page(`city_id=${SHANGHAI}&is_top=0&per_page=1`))).toEqual(['改名驾校'])
+      expect((await page(`city_id=${SHANGHAI}&is_top=1&per_page=50`)).data[0]).toMatchObject({ id: added, image: '', city_name: '上海' })
+    } finally {
+      db.prepare("DELETE FROM schools WHERE title = '新开驾校'").run()
+      db.prepare('UPDATE schools SET sort = @sort, title = @title WHERE id = @id').run(moved)
+    }
+  })
+
   it('sends where each school is and its first photo, a file this server has', async () => {
     const rows = (await page(`city_id=${BEIJING}&per_page=50`)).data
     expect(rows[0]).toMatchObject({ id: 1, title: '京安驾校', province_name: '北京', city_name: '北京', area_name: '朝阳区' })
