@@ -5,6 +5,7 @@
 // checksum is carried on from the kept part's.
 import zlib from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { COMPRESS_THRESHOLD } from './compression'
 
 export type BodyEncoding = 'br' | 'gzip' | 'deflate' | 'identity'
 
@@ -118,7 +119,7 @@ export class EncodedHead {
 }
 
 /** Bodies shorter than this go out uncompressed, as the API's other JSON replies do. */
-export const SMALL_BODY = 1024
+export const SMALL_BODY = COMPRESS_THRESHOLD
 
 /**
  * Reply bodies kept per key, each for one version of what it was made from;
