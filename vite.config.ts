@@ -3,29 +3,38 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { postcssLocalFonts } from './scripts/local-fonts'
+import { planChunks, type ChunkPlan } from './scripts/page-chunks'
 import { postcssRpx } from './src/platform/rpx/postcss-rpx'
 import { PAGE_PACKAGES } from './src/route-packages'
 
 const PACKAGES: readonly string[] = PAGE_PACKAGES
+// Shared groups smaller than this (bytes of code) join a wider one.
+const SHARED_CHUNK_MIN = 4096
 
-type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+const PACKAGE_DIR = /\/src\/([^/]+)\//
 
-let entryGraph: Set<string> | null = null
-let homeGraph: Set<string> | null = null
-const HOME_PAGE = /\/src\/pages\/index\/index\.vue$/
+function packageOf(id: string): string | undefined {
+  const m = PACKAGE_DIR.exec(id.replace(/\\/g, '/'))
+  return m && PACKAGES.includes(m[1]) ? m[1] : undefined
+}
+
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; code: string | null } | null
+
+let chunkPlan: ChunkPlan | null = null
 const FEATURE_DOOR = /\/src\/features\/[^/]+\/index\.ts$/
 
-/** Every module the entries import statically, directly or not. */
-function staticGraph(roots: string[], info: ModuleInfoOf): Set<string> {
-  const seen = new Set<string>()
-  const todo = [...roots]
-  while (todo.length) {
-    const id = todo.pop()!
-    if (seen.has(id)) continue
-    seen.add(id)
-    todo.push(...(info(id)?.importedIds ?? []))
-  }
-  return seen
+function planOf(ids: Iterable<string>, info: ModuleInfoOf): ChunkPlan {
+  const all = [...ids]
+  return planChunks(
+    {
+      ids: all,
+      isEntry: (id) => !!info(id)?.isEntry,
+      staticImports: (id) => info(id)?.importedIds ?? [],
+      dynamicImports: (id) => info(id)?.dynamicallyImportedIds ?? [],
+      size: (id) => info(id)?.code?.length ?? 0,
+    },
+    { packageOf, minSize: SHARED_CHUNK_MIN },
+  )
 }
 
 /**
@@ -65,16 +74,9 @@ export default defineConfig({
     rollupOptions: {
       output: {
         manualChunks(id, { getModuleIds, getModuleInfo }) {
-          const m = /\/src\/([^/]+)\//.exec(id.replace(/\\/g, '/'))
-          if (m && PACKAGES.includes(m[1])) return `pkg-${m[1]}`
-          // A package chunk would otherwise take along the shared modules it
-          // imports, and the entry would then load the package with them.
-          if (!entryGraph) entryGraph = staticGraph([...getModuleIds()].filter((i) => getModuleInfo(i)?.isEntry), getModuleInfo)
-          if (entryGraph.has(id)) return 'index'
-          // Likewise for the home tab, which every start opens: what it shares
-          // with a package stays with the home route, so it never loads that package.
-          if (!homeGraph) homeGraph = staticGraph([...getModuleIds()].filter((i) => HOME_PAGE.test(i)), getModuleInfo)
-          return homeGraph.has(id) && !HOME_PAGE.test(id) ? 'home' : undefined
+          // Every module is parsed by the time the first one is asked about.
+          chunkPlan ??= planOf(getModuleIds(), getModuleInfo)
+          return chunkPlan.get(id)
         },
       },
     },

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { planChunks, type ModuleGraph } from './page-chunks'
+
+// A module is "path:size"; edges are static imports, `lazy` the dynamic ones.
+function graph(edges: Record<string, string[]>, lazy: Record<string, string[]>, sizes: Record<string, number> = {}): ModuleGraph {
+  const ids = [...new Set([...Object.keys(edges), ...Object.values(edges).flat(), ...Object.keys(lazy), ...Object.values(lazy).flat()])]
+  return {
+    ids,
+    isEntry: (id) => id === '/src/main.ts',
+    staticImports: (id) => edges[id] ?? [],
+    dynamicImports: (id) => lazy[id] ?? [],
+    size: (id) => sizes[id] ?? 10_000,
+  }
+}
+
+const packageOf = (id: string) => /^\/src\/(user|school|fenxiao)\//.exec(id)?.[1]
+
+describe('planChunks', () => {
+  it('keeps shared modules out of the package chunks and each module with exactly the pages that need it', () => {
+    const g = graph(
+      {
+        '/src/main.ts': ['/src/store.ts'],
+        '/src/user/a.vue': ['/src/components/Rich.vue', '/src/components/Upload.vue', '/src/store.ts'],
+        '/src/school/b.vue': ['/src/components/Rich.vue', '/src/features/school/Item.vue'],
+        '/src/fenxiao/c.vue': ['/src/components/Upload.vue', '/src/features/distribution/Row.vue'],
+        '/src/pages/practice.vue': ['/src/components/Rich.vue', '/src/practice/own.ts'],
+        '/src/pages/list.vue': ['/src/features/school/Item.vue'],
+      },
+      { '/src/main.ts': ['/src/user/a.vue', '/src/school/b.vue', '/src/fenxiao/c.vue', '/src/pages/practice.vue', '/src/pages/list.vue'] },
+    )
+    const plan = planChunks(g, { packageOf, minSize: 0 })
+    expect(Object.fromEntries(plan)).toEqual({
+      '/src/main.ts': 'index',
+      '/src/store.ts': 'index',
+      '/src/user/a.vue': 'pkg-user',
+      '/src/school/b.vue': 'pkg-school',
+      '/src/fenxiao/c.vue': 'pkg-fenxiao',
+      '/src/features/distribution/Row.vue': 'pkg-fenxiao',
+      '/src/components/Rich.vue': 'shared-Rich',
+      '/src/components/Upload.vue': 'shared-Upload',
+      '/src/features/school/Item.vue': 'shared-Item',
+    })
+  })
+
+  it('folds a small group into a group needed by all of its pages and more, never into a narrower one', () => {
+    const g = graph(
+      {
+        '/src/pages/a.vue': ['/src/big.ts', '/src/tiny.ts', '/src/lone.ts'],
+        '/src/pages/b.vue': ['/src/big.ts', '/src/tiny.ts', '/src/lone.ts', '/src/pair.ts'],
+        '/src/pages/c.vue': ['/src/big.ts', '/src/pair.ts'],
+      },
+      { '/src/main.ts': ['/src/pages/a.vue', '/src/pages/b.vue', '/src/pages/c.vue'] },
+      { '/src/tiny.ts': 100, '/src/lone.ts': 200, '/src/pair.ts': 100 },
+    )
+    const plan = planChunks(g, { packageOf, minSize: 1000 })
+    // tiny and lone (a, b) fold into big (a, b, c); pair (b, c) likewise.
+    expect(['/src/big.ts', '/src/tiny.ts', '/src/lone.ts', '/src/pair.ts'].map((id) => plan.get(id))).toEqual(Array(4).fill('shared-big'))
+    const wide = planChunks(graph({ '/src/pages/a.vue': ['/src/x.ts'], '/src/pages/b.vue': ['/src/x.ts', '/src/y.ts'], '/src/pages/c.vue': ['/src/y.ts'] }, { '/src/main.ts': ['/src/pages/a.vue', '/src/pages/b.vue', '/src/pages/c.vue'] }, { '/src/x.ts': 1 }), { packageOf, minSize: 1000 })
+    // x (a, b) has no group covering both a and b: it stays on its own.
+    expect([wide.get('/src/x.ts'), wide.get('/src/y.ts')]).toEqual(['shared-x', 'shared-y'])
+  })
+})
