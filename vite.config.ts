@@ -21,6 +21,7 @@ function packageOf(id: string): string | undefined {
 type ModuleInfoOf = (id: string) => { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; code: string | null } | null
 
 let chunkPlan: ChunkPlan | null = null
+const HOME_PAGE = /\/src\/pages\/index\/index\.vue$/
 const FEATURE_DOOR = /\/src\/features\/[^/]+\/index\.ts$/
 
 function planOf(ids: Iterable<string>, info: ModuleInfoOf): ChunkPlan {
@@ -52,10 +53,49 @@ function featureDoors(): Plugin {
   }
 }
 
+/**
+ * The page the app opens first is named in the HTML: its chunks (and their
+ * styles) load beside the entry instead of after it has run.
+ */
+function preloadHomePage(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-home-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId))
+        if (!page) return
+        const files = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (file: string) => {
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk' || files.has(file) || file === entry.fileName) return
+          files.add(file)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          c.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        return [
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     featureDoors(),
+    preloadHomePage(),
     // The server sends these copies in place of the files (brotli first, then gzip).
     compression({
       include: /\.(js|mjs|css|html|svg|ttf|json)$/,

@@ -8,7 +8,11 @@ import { ajax, uploadFile } from '@/request/http'
 import { installKit } from '@/kit'
 import { startPages } from '@/platform/pages'
 import * as pages from '@/platform/pages'
-import { APP_CONFIG } from '@/routes'
+import { APP_CONFIG, HOME_ROUTE } from '@/routes'
+import { initialUrl } from '@/platform/pages/history'
+// The entry takes this one module, not the home tab's whole feature door.
+// eslint-disable-next-line no-restricted-imports
+import { sendIndexEarly } from '@/features/home/early-index'
 import NavBar from '@/components/NavBar.vue'
 import { filters } from '@/filters'
 import { getApp } from '@/services/app'
@@ -36,6 +40,8 @@ app.config.globalProperties.$ajax = ajax
 app.config.globalProperties.$uploadFile = uploadFile
 // 6. open the first page and mount (the page loads while the app mounts)
 const started = startPages(APP_CONFIG, { history: true })
+// The home tab's data is asked for now, beside the loading of its page.
+if ((initialUrl()?.slice(1).split('?')[0] ?? HOME_ROUTE) === HOME_ROUTE) sendIndexEarly()
 app.mount('#app')
 void started.finally(() => document.getElementById('splash')?.remove())
 
