@@ -10,6 +10,7 @@ import { startPages } from '@/platform/pages'
 import * as pages from '@/platform/pages'
 import { APP_CONFIG, HOME_ROUTE } from '@/routes'
 import { initialUrl } from '@/platform/pages/history'
+import { parsePageUrl } from '@/platform/pages/url'
 // The entry takes this one module, not the home tab's whole feature door.
 // eslint-disable-next-line no-restricted-imports
 import { sendIndexEarly } from '@/features/home/early-index'
@@ -41,7 +42,8 @@ app.config.globalProperties.$uploadFile = uploadFile
 // 6. open the first page and mount (the page loads while the app mounts)
 const started = startPages(APP_CONFIG, { history: true })
 // The home tab's data is asked for now, beside the loading of its page.
-if ((initialUrl()?.slice(1).split('?')[0] ?? HOME_ROUTE) === HOME_ROUTE) sendIndexEarly()
+const firstUrl = initialUrl()
+if (!firstUrl || parsePageUrl(firstUrl).route === HOME_ROUTE) sendIndexEarly()
 app.mount('#app')
 void started.finally(() => document.getElementById('splash')?.remove())
 
