@@ -9,8 +9,7 @@ import { installKit } from '@/kit'
 import { startPages } from '@/platform/pages'
 import * as pages from '@/platform/pages'
 import { APP_CONFIG, HOME_ROUTE } from '@/routes'
-import { initialUrl } from '@/platform/pages/history'
-import { parsePageUrl } from '@/platform/pages/url'
+import { parsePageUrl, urlFromHash } from '@/platform/pages/url'
 // The entry takes this one module, not the home tab's whole feature door.
 // eslint-disable-next-line no-restricted-imports
 import { sendIndexEarly } from '@/features/home/early-index'
@@ -20,6 +19,11 @@ import { getApp } from '@/services/app'
 import * as runtime from '@/platform/runtime'
 import App from './App.vue'
 import './styles/global.css'
+
+// When the address names no page or the home tab, its data is asked for
+// first, and arrives while the app mounts and the home page loads.
+const firstUrl = urlFromHash(location.hash)
+if (!firstUrl || parsePageUrl(firstUrl).route === HOME_ROUTE) sendIndexEarly()
 
 // The platform knows nothing of the app but what it is told.
 runtime.configureRuntime({ bundledVersion: config.APP_VERSION_ANDROID })
@@ -41,9 +45,6 @@ app.config.globalProperties.$ajax = ajax
 app.config.globalProperties.$uploadFile = uploadFile
 // 6. open the first page and mount (the page loads while the app mounts)
 const started = startPages(APP_CONFIG, { history: true })
-// The home tab's data is asked for now, beside the loading of its page.
-const firstUrl = initialUrl()
-if (!firstUrl || parsePageUrl(firstUrl).route === HOME_ROUTE) sendIndexEarly()
 app.mount('#app')
 void started.finally(() => document.getElementById('splash')?.remove())
 
