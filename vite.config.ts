@@ -20,7 +20,8 @@ function packageOf(id: string): string | undefined {
 
 type ModuleInfoOf = (id: string) => { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; code: string | null } | null
 
-let chunkPlan: ChunkPlan | null = null
+// One plan per build, made when the bundler first asks.
+const chunkPlans = new WeakMap<ModuleInfoOf, ChunkPlan>()
 const HOME_PAGE = /\/src\/pages\/index\/index\.vue$/
 const FEATURE_DOOR = /\/src\/features\/[^/]+\/index\.ts$/
 
@@ -115,8 +116,9 @@ export default defineConfig({
       output: {
         manualChunks(id, { getModuleIds, getModuleInfo }) {
           // Every module is parsed by the time the first one is asked about.
-          chunkPlan ??= planOf(getModuleIds(), getModuleInfo)
-          return chunkPlan.get(id)
+          let plan = chunkPlans.get(getModuleInfo)
+          if (!plan) chunkPlans.set(getModuleInfo, (plan = planOf(getModuleIds(), getModuleInfo)))
+          return plan.get(id)
         },
       },
     },
