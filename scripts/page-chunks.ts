@@ -103,7 +103,9 @@ export function planChunks(graph: ModuleGraph, opts: ChunkPlanOptions): ChunkPla
     while (top.into) top = top.into
     let name = names.get(top)
     if (!name) {
-      const biggest = [...top.modules].sort((a, b) => graph.size(b) - graph.size(a))[0]
+      // Named after its largest module of the app's own, else its largest one.
+      const own = top.modules.filter((id) => !id.includes('/node_modules/'))
+      const biggest = [...(own.length ? own : top.modules)].sort((a, b) => graph.size(b) - graph.size(a))[0]
       const base = `shared-${baseName(biggest)}`
       name = base
       for (let n = 2; taken.has(name); n++) name = `${base}${n}`
