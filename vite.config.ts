@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { postcssLocalFonts } from './scripts/local-fonts'
@@ -8,8 +9,9 @@ import { postcssRpx } from './src/platform/rpx/postcss-rpx'
 import { PAGE_PACKAGES } from './src/route-packages'
 
 const PACKAGES: readonly string[] = PAGE_PACKAGES
-// Shared groups smaller than this (bytes of code) join a wider one.
-const SHARED_CHUNK_MIN = 4096
+// A request (its headers, and its wait) weighs about what this much code does
+// once minified and compressed.
+const REQUEST_COST = 16384
 
 const PACKAGE_DIR = /\/src\/([^/]+)\//
 
@@ -25,6 +27,16 @@ const chunkPlans = new WeakMap<ModuleInfoOf, ChunkPlan>()
 const HOME_PAGE = /\/src\/pages\/index\/index\.vue$/
 const FEATURE_DOOR = /\/src\/features\/[^/]+\/index\.ts$/
 
+/**
+ * The packages the home tab preloads, as the route table names them (read as
+ * text: the table imports what only the bundler can load).
+ */
+function preloadedPackages(): string[] {
+  const m = /PRELOAD_PACKAGES\b[^=]*=\s*\[([^\]]*)\]/.exec(readFileSync(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), 'utf8'))
+  if (!m) throw new Error('vite.config: PRELOAD_PACKAGES is not found in src/routes.ts')
+  return [...m[1].matchAll(/'([^']+)'/g)].map((x) => x[1])
+}
+
 function planOf(ids: Iterable<string>, info: ModuleInfoOf): ChunkPlan {
   const all = [...ids]
   return planChunks(
@@ -35,7 +47,7 @@ function planOf(ids: Iterable<string>, info: ModuleInfoOf): ChunkPlan {
       dynamicImports: (id) => info(id)?.dynamicallyImportedIds ?? [],
       size: (id) => info(id)?.code?.length ?? 0,
     },
-    { packageOf, minSize: SHARED_CHUNK_MIN },
+    { packageOf, requestCost: REQUEST_COST, together: preloadedPackages() },
   )
 }
 

@@ -28,7 +28,7 @@ describe('planChunks', () => {
       },
       { '/src/main.ts': ['/src/user/a.vue', '/src/school/b.vue', '/src/fenxiao/c.vue', '/src/pages/practice.vue', '/src/pages/list.vue'] },
     )
-    const plan = planChunks(g, { packageOf, minSize: 0 })
+    const plan = planChunks(g, { packageOf, requestCost: 0 })
     expect(Object.fromEntries(plan)).toEqual({
       '/src/main.ts': 'index',
       '/src/store.ts': 'index',
@@ -42,7 +42,7 @@ describe('planChunks', () => {
     })
   })
 
-  it('folds a small group into a group needed by all of its pages and more, never into a narrower one', () => {
+  it('joins groups where the request saved outweighs the code loaded in vain', () => {
     const g = graph(
       {
         '/src/pages/a.vue': ['/src/big.ts', '/src/tiny.ts', '/src/lone.ts'],
@@ -52,11 +52,23 @@ describe('planChunks', () => {
       { '/src/main.ts': ['/src/pages/a.vue', '/src/pages/b.vue', '/src/pages/c.vue'] },
       { '/src/tiny.ts': 100, '/src/lone.ts': 200, '/src/pair.ts': 100 },
     )
-    const plan = planChunks(g, { packageOf, minSize: 1000 })
-    // tiny and lone (a, b) fold into big (a, b, c); pair (b, c) likewise.
+    const plan = planChunks(g, { packageOf, requestCost: 1000 })
+    // tiny and lone (a, b) join big (a, b, c) at the cost of c loading 300 bytes; pair (b, c) likewise.
     expect(['/src/big.ts', '/src/tiny.ts', '/src/lone.ts', '/src/pair.ts'].map((id) => plan.get(id))).toEqual(Array(4).fill('shared-big'))
-    const wide = planChunks(graph({ '/src/pages/a.vue': ['/src/x.ts'], '/src/pages/b.vue': ['/src/x.ts', '/src/y.ts'], '/src/pages/c.vue': ['/src/y.ts'] }, { '/src/main.ts': ['/src/pages/a.vue', '/src/pages/b.vue', '/src/pages/c.vue'] }, { '/src/x.ts': 1 }), { packageOf, minSize: 1000 })
-    // x (a, b) has no group covering both a and b: it stays on its own.
+    const wide = planChunks(graph({ '/src/pages/a.vue': ['/src/x.ts'], '/src/pages/b.vue': ['/src/x.ts', '/src/y.ts'], '/src/pages/c.vue': ['/src/y.ts'] }, { '/src/main.ts': ['/src/pages/a.vue', '/src/pages/b.vue', '/src/pages/c.vue'] }, { '/src/x.ts': 1 }), { packageOf, requestCost: 1000 })
+    // x (a, b) and y (b, c): a would load y's 10,000 bytes to save b one request.
     expect([wide.get('/src/x.ts'), wide.get('/src/y.ts')]).toEqual(['shared-x', 'shared-y'])
+  })
+
+  it.each([
+    ['apart', undefined, ['shared-x', 'shared-y']],
+    ['loaded together', ['user', 'school'], ['shared-x', 'shared-x']],
+  ])('two packages %s: what each shares with a page joins only when they load as one', (_case, together, chunks) => {
+    const g = graph(
+      { '/src/user/a.vue': ['/src/x.ts'], '/src/school/b.vue': ['/src/y.ts'], '/src/pages/p.vue': ['/src/x.ts', '/src/y.ts'] },
+      { '/src/main.ts': ['/src/user/a.vue', '/src/school/b.vue', '/src/pages/p.vue'] },
+    )
+    const plan = planChunks(g, { packageOf, requestCost: 6000, together })
+    expect([plan.get('/src/x.ts'), plan.get('/src/y.ts')]).toEqual(chunks)
   })
 })

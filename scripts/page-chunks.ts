@@ -3,8 +3,8 @@
 // Each module a page needs is grouped with the modules needed by exactly the
 // same pages, so a page loads only code it runs. A page package counts as one
 // page (it is one chunk); any other lazily loaded module counts on its own.
-// A small group is folded into a group needed by more pages, among them all
-// of its own, so it costs no extra request.
+// Groups are then joined where a request saved is worth more than the code
+// some pages load without needing it.
 
 export interface ModuleGraph {
   ids: readonly string[]
@@ -17,8 +17,10 @@ export interface ModuleGraph {
 export interface ChunkPlanOptions {
   /** The page package a module's file belongs to, if any. */
   packageOf(id: string): string | undefined
-  /** Groups smaller than this (bytes of code) are folded into a larger one. */
-  minSize: number
+  /** What one more request costs a page, in bytes of code. */
+  requestCost: number
+  /** Packages always loaded together: they count as one page. */
+  together?: readonly string[]
 }
 
 /** Module id to chunk name; a module left out is placed by the bundler. */
@@ -43,10 +45,10 @@ interface Group {
   users: Set<string>
   modules: string[]
   size: number
-  into?: Group
 }
 
 const PKG = 'package:'
+const TOGETHER = 'packages loaded together'
 
 export function planChunks(graph: ModuleGraph, opts: ChunkPlanOptions): ChunkPlan {
   const plan: ChunkPlan = new Map()
@@ -88,31 +90,46 @@ export function planChunks(graph: ModuleGraph, opts: ChunkPlanOptions): ChunkPla
     group.size += graph.size(id)
   }
 
+  // Two groups become one while a request saved, for each page that needs
+  // both, outweighs the code each page needing only one then loads in vain.
+  // Packages loaded together count as one page here.
+  const together = new Set((opts.together ?? []).map((p) => PKG + p))
+  const one = (users: Set<string>) => new Set([...users].map((u) => (together.has(u) ? TOGETHER : u)))
   const all = [...groups.values()]
-  const covers = (big: Group, small: Group) => big.users.size > small.users.size && [...small.users].every((u) => big.users.has(u))
-  for (const g of all) {
-    if (g.size >= opts.minSize) continue
-    const wider = all.filter((h) => covers(h, g)).sort((a, b) => a.users.size - b.users.size || b.size - a.size)
-    g.into = wider[0]
+  const gain = (a: Group, b: Group) => {
+    const [ua, ub] = [one(a.users), one(b.users)]
+    let shared = 0
+    for (const u of ua) if (ub.has(u)) shared++
+    const vain = (ua.size - shared) * b.size + (ub.size - shared) * a.size
+    return shared * opts.requestCost - vain
+  }
+  for (;;) {
+    let best: [Group, Group] | null = null
+    let bestGain = 0
+    for (let i = 0; i < all.length; i++) {
+      for (let j = i + 1; j < all.length; j++) {
+        const g = gain(all[i], all[j])
+        if (g > bestGain) [best, bestGain] = [[all[i], all[j]], g]
+      }
+    }
+    if (!best) break
+    const [a, b] = best
+    a.modules.push(...b.modules)
+    a.size += b.size
+    a.users = new Set([...a.users, ...b.users])
+    all.splice(all.indexOf(b), 1)
   }
 
-  const names = new Map<Group, string>()
   const taken = new Set<string>()
-  for (const g of all) {
-    let top = g
-    while (top.into) top = top.into
-    let name = names.get(top)
-    if (!name) {
-      // Named after its largest module of the app's own, else its largest one.
-      const own = top.modules.filter((id) => !id.includes('/node_modules/'))
-      const biggest = [...(own.length ? own : top.modules)].sort((a, b) => graph.size(b) - graph.size(a))[0]
-      const base = `shared-${baseName(biggest)}`
-      name = base
-      for (let n = 2; taken.has(name); n++) name = `${base}${n}`
-      taken.add(name)
-      names.set(top, name)
-    }
-    for (const id of g.modules) plan.set(id, name)
+  for (const group of all) {
+    // Named after its largest module of the app's own, else its largest one.
+    const own = group.modules.filter((id) => !id.includes('/node_modules/'))
+    const biggest = [...(own.length ? own : group.modules)].sort((a, b) => graph.size(b) - graph.size(a))[0]
+    const base = `shared-${baseName(biggest)}`
+    let name = base
+    for (let n = 2; taken.has(name); n++) name = `${base}${n}`
+    taken.add(name)
+    for (const id of group.modules) plan.set(id, name)
   }
   return plan
 }
