@@ -67,8 +67,8 @@ function featureDoors(): Plugin {
 }
 
 /**
- * The page the app opens first is named in the HTML: its chunks (and their
- * styles) load beside the entry instead of after it has run.
+ * The page the app opens first is named in the HTML: its chunks load beside
+ * the entry instead of after it has run.
  */
 function preloadHomePage(): Plugin {
   let base = '/'
@@ -86,19 +86,14 @@ function preloadHomePage(): Plugin {
         const page = chunks.find((c) => c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId))
         if (!page) return
         const files = new Set<string>()
-        const styles = new Set<string>()
         const visit = (file: string) => {
           const c = bundle[file]
           if (!c || c.type !== 'chunk' || files.has(file) || file === entry.fileName) return
           files.add(file)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
           c.imports.forEach(visit)
         }
         visit(page.fileName)
-        return [
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
-          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
-        ]
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const }))
       },
     },
   }
