@@ -1,32 +1,55 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { kitIcons } from './scripts/kit-icons'
 import { postcssLocalFonts } from './scripts/local-fonts'
+import { planChunks, type ChunkPlan } from './scripts/page-chunks'
 import { postcssRpx } from './src/platform/rpx/postcss-rpx'
 import { PAGE_PACKAGES } from './src/route-packages'
 
 const PACKAGES: readonly string[] = PAGE_PACKAGES
+// A request (its headers, and its wait) weighs about what this much code does
+// once minified and compressed.
+const REQUEST_COST = 16384
 
-type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+const PACKAGE_DIR = /\/src\/([^/]+)\//
 
-let entryGraph: Set<string> | null = null
-let homeGraph: Set<string> | null = null
+function packageOf(id: string): string | undefined {
+  const m = PACKAGE_DIR.exec(id.replace(/\\/g, '/'))
+  return m && PACKAGES.includes(m[1]) ? m[1] : undefined
+}
+
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; code: string | null } | null
+
+// One plan per build, made when the bundler first asks.
+const chunkPlans = new WeakMap<ModuleInfoOf, ChunkPlan>()
 const HOME_PAGE = /\/src\/pages\/index\/index\.vue$/
 const FEATURE_DOOR = /\/src\/features\/[^/]+\/index\.ts$/
 
-/** Every module the entries import statically, directly or not. */
-function staticGraph(roots: string[], info: ModuleInfoOf): Set<string> {
-  const seen = new Set<string>()
-  const todo = [...roots]
-  while (todo.length) {
-    const id = todo.pop()!
-    if (seen.has(id)) continue
-    seen.add(id)
-    todo.push(...(info(id)?.importedIds ?? []))
-  }
-  return seen
+/**
+ * The packages the home tab preloads, as the route table names them (read as
+ * text: the table imports what only the bundler can load).
+ */
+function preloadedPackages(): string[] {
+  const m = /PRELOAD_PACKAGES\b[^=]*=\s*\[([^\]]*)\]/.exec(readFileSync(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), 'utf8'))
+  if (!m) throw new Error('vite.config: PRELOAD_PACKAGES is not found in src/routes.ts')
+  return [...m[1].matchAll(/'([^']+)'/g)].map((x) => x[1])
+}
+
+function planOf(ids: Iterable<string>, info: ModuleInfoOf): ChunkPlan {
+  const all = [...ids]
+  return planChunks(
+    {
+      ids: all,
+      isEntry: (id) => !!info(id)?.isEntry,
+      staticImports: (id) => info(id)?.importedIds ?? [],
+      dynamicImports: (id) => info(id)?.dynamicallyImportedIds ?? [],
+      size: (id) => info(id)?.code?.length ?? 0,
+    },
+    { packageOf, requestCost: REQUEST_COST, together: preloadedPackages() },
+  )
 }
 
 /**
@@ -44,11 +67,45 @@ function featureDoors(): Plugin {
   }
 }
 
+/**
+ * The page the app opens first is named in the HTML: its chunks load beside
+ * the entry instead of after it has run.
+ */
+function preloadHomePage(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-home-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId))
+        if (!page) return
+        const files = new Set<string>()
+        const visit = (file: string) => {
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk' || files.has(file) || file === entry.fileName) return
+          files.add(file)
+          c.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     featureDoors(),
     kitIcons(),
+    preloadHomePage(),
     // The server sends these copies in place of the files (brotli first, then gzip).
     compression({
       include: /\.(js|mjs|css|html|svg|ttf|json)$/,
@@ -67,16 +124,10 @@ export default defineConfig({
     rollupOptions: {
       output: {
         manualChunks(id, { getModuleIds, getModuleInfo }) {
-          const m = /\/src\/([^/]+)\//.exec(id.replace(/\\/g, '/'))
-          if (m && PACKAGES.includes(m[1])) return `pkg-${m[1]}`
-          // A package chunk would otherwise take along the shared modules it
-          // imports, and the entry would then load the package with them.
-          if (!entryGraph) entryGraph = staticGraph([...getModuleIds()].filter((i) => getModuleInfo(i)?.isEntry), getModuleInfo)
-          if (entryGraph.has(id)) return 'index'
-          // Likewise for the home tab, which every start opens: what it shares
-          // with a package stays with the home route, so it never loads that package.
-          if (!homeGraph) homeGraph = staticGraph([...getModuleIds()].filter((i) => HOME_PAGE.test(i)), getModuleInfo)
-          return homeGraph.has(id) && !HOME_PAGE.test(id) ? 'home' : undefined
+          // Every module is parsed by the time the first one is asked about.
+          let plan = chunkPlans.get(getModuleInfo)
+          if (!plan) chunkPlans.set(getModuleInfo, (plan = planOf(getModuleIds(), getModuleInfo)))
+          return plan.get(id)
         },
       },
     },

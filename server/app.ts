@@ -2,7 +2,6 @@ import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
-import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { tmpdir } from 'node:os'
@@ -39,7 +38,7 @@ import { nowMs } from './lib/clock'
 import { COMPRESS_THRESHOLD } from './lib/compression'
 import { refuseWithStatus, TOO_MANY_REQUESTS_MESSAGE } from './lib/reply'
 import { loggerOptions } from './lib/request-log'
-import { appAssets } from './plugins/assets'
+import { appAssets, pictureFolders } from './plugins/assets'
 import { authGuard } from './plugins/auth'
 import { errorHandling } from './plugins/errors'
 import { securityHeaders } from './plugins/security'
@@ -143,10 +142,14 @@ async function registerAll(app: FastifyInstance): Promise<void> {
   const speech = createSpeechService({ cacheDir: speechCacheDir, ...synthesis })
   app.addHook('onClose', async () => speech.close())
   await app.register(speechRoutes, { speech, newPerMinute })
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false })
-  await app.register(fastifyStatic, { root: ATTACHMENT_DIR, prefix: '/attachment/', decorateReply: false })
-  await app.register(fastifyStatic, { root: SYS_IMG_DIR, prefix: '/sys_img/', decorateReply: false })
-  await app.register(fastifyStatic, { root: STATIC_IMG_DIR, prefix: '/static/img/', decorateReply: false })
+  await app.register(pictureFolders, {
+    folders: [
+      ['/media/', MEDIA_DIR],
+      ['/attachment/', ATTACHMENT_DIR],
+      ['/sys_img/', SYS_IMG_DIR],
+      ['/static/img/', STATIC_IMG_DIR],
+    ],
+  })
   // Pages of the API host outside /api: documents, the console, stored uploads.
   await app.register(docPages)
   await app.register(uploadFiles)

@@ -8,13 +8,22 @@ import { ajax, uploadFile } from '@/request/http'
 import { installKit } from '@/kit'
 import { startPages } from '@/platform/pages'
 import * as pages from '@/platform/pages'
-import { APP_CONFIG } from '@/routes'
+import { APP_CONFIG, HOME_ROUTE } from '@/routes'
+import { parsePageUrl, urlFromHash } from '@/platform/pages/url'
+// The entry takes this one module, not the home tab's whole feature door.
+// eslint-disable-next-line no-restricted-imports
+import { sendIndexEarly } from '@/features/home/early-index'
 import NavBar from '@/components/NavBar.vue'
 import { filters } from '@/filters'
 import { getApp } from '@/services/app'
 import * as runtime from '@/platform/runtime'
 import App from './App.vue'
 import './styles/global.css'
+
+// When the address names no page or the home tab, its data is asked for
+// first, and arrives while the app mounts and the home page loads.
+const firstUrl = urlFromHash(location.hash)
+if (!firstUrl || parsePageUrl(firstUrl).route === HOME_ROUTE) sendIndexEarly()
 
 // The platform knows nothing of the app but what it is told.
 runtime.configureRuntime({ bundledVersion: config.APP_VERSION_ANDROID })

@@ -70,6 +70,7 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [string, string, Bar, boolean?]
 ]
 
 export const APP_NAME = '砚舟学车'
+/** Loaded by the home tab once its banner has painted. */
 export const PRELOAD_PACKAGES = ['plugin', 'user', 'school']
 
 export const TAB_BAR: TabBarConfig = {
@@ -128,5 +129,6 @@ export const APP_CONFIG: AppConfig = {
   routes: ROUTES,
   tabBar: TAB_BAR,
   window: WINDOW,
-  preloadPackages: PRELOAD_PACKAGES,
+  // The home tab preloads PRELOAD_PACKAGES itself, after its banner.
+  preloadPackages: [],
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appAssets, HASHED_CACHE, NOT_BUILT_TEXT, UNHASHED_CACHE } from './assets'
+import { appAssets, HASHED_CACHE, NOT_BUILT_TEXT, PICTURE_CACHE, pictureFolders, UNHASHED_CACHE } from './assets'
 
 const INDEX = `<!doctype html><title>x</title>${'<p>砚舟学车</p>'.repeat(80)}`
 const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, i) => `{ id: ${i} }`).join(', ')}]\n`
@@ -110,5 +110,40 @@ describe('before the app is built', () => {
     expect(res.body).toBe(NOT_BUILT_TEXT)
     await app.close()
     if (empty) rmSync(empty, { recursive: true })
+  })
+})
+
+describe('the server\'s pictures', () => {
+  const SVG = `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="10" height="10"/>'.repeat(100)}</svg>`
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(4000, 7)])
+  let dirs: string[]
+  let app: FastifyInstance
+  beforeAll(async () => {
+    dirs = [mkdtempSync(join(tmpdir(), 'yanzhou-pictures-')), mkdtempSync(join(tmpdir(), 'yanzhou-pictures-'))]
+    writeFileSync(join(dirs[0], 'art.svg'), SVG)
+    writeFileSync(join(dirs[1], 'photo.png'), PNG)
+    app = Fastify()
+    await app.register(pictureFolders, { folders: [['/media/', dirs[0]], ['/sys_img/', dirs[1]]] })
+    await app.ready()
+  })
+  afterAll(async () => {
+    await app.close()
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['/media/art.svg', 'br, gzip', 'br', SVG],
+    ['/media/art.svg', 'gzip', 'gzip', SVG],
+    ['/media/art.svg', '', 'none', SVG],
+    ['/sys_img/photo.png', 'br, gzip', 'none', PNG],
+  ])('%s for Accept-Encoding "%s" goes out as %s, kept a month with validators', async (url, accept, form, body) => {
+    const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(form === 'none' ? undefined : form)
+    expect(decode[form](res.rawPayload).equals(Buffer.from(body))).toBe(true)
+    expect(res.headers['cache-control']).toBe(PICTURE_CACHE)
+    expect(res.headers['last-modified']).toBeTruthy()
+    const again = await app.inject({ url, headers: { 'if-none-match': String(res.headers.etag), 'accept-encoding': accept } })
+    expect(again.statusCode).toBe(304)
   })
 })

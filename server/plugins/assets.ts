@@ -1,7 +1,10 @@
 // The built app at "/": the brotli or gzip copy the build wrote beside each
 // file when the browser accepts it, cached for a year when the name carries
-// a content hash, revalidated on every visit otherwise.
+// a content hash, revalidated on every visit otherwise. And the server's own
+// pictures, kept a month and then revalidated, SVG compressed.
+import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
 import { existsSync } from 'node:fs'
 import { basename, dirname, join, relative, sep } from 'node:path'
@@ -9,6 +12,8 @@ import { basename, dirname, join, relative, sep } from 'node:path'
 export const NOT_BUILT_TEXT = '砚舟学车: the app is not built yet. Run `npm run build`, then restart the server.\n'
 export const HASHED_CACHE = 'public, max-age=31536000, immutable'
 export const UNHASHED_CACHE = 'no-cache'
+/** The pictures keep their names when they change: a browser keeps them a month, then asks with their ETag. */
+export const PICTURE_CACHE = 'public, max-age=2592000'
 
 const COMPRESSED_RE = /\.(br|gz)$/
 
@@ -42,3 +47,20 @@ export const appAssets = fp(
   },
   { name: 'app-assets', fastify: '5.x' },
 )
+
+/** Folders of pictures and other media, each served at its prefix ("/media/", ...). */
+export async function pictureFolders(app: FastifyInstance, opts: { folders: ReadonlyArray<readonly [prefix: string, root: string]> }) {
+  // SVG is text; PNG, audio and video are compressed already.
+  await app.register(compress, { customTypes: /^image\/svg\+xml/ })
+  for (const [prefix, root] of opts.folders) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders(res) {
+        res.setHeader('cache-control', PICTURE_CACHE)
+      },
+    })
+  }
+}

@@ -51,4 +51,12 @@ describe('HomeEntryBlock', () => {
   it('a middle slot without an image draws none', () => {
     expect(block({ bottomImage: '' }).find('[data-test="mid-bottom"] img').exists()).toBe(false)
   })
+
+  it.each([
+    ['their entries\' titles', { topTitle: '精选题', bottomTitle: '模考' }, ['精选题', '模考']],
+    ['fixed names when the entries have none', {}, ['精选秘卷', '模拟考试']],
+  ])('names the middle buttons with %s', (_case, props, names) => {
+    const w = block(props)
+    expect(['mid-top', 'mid-bottom'].map((m) => w.get(`[data-test="${m}"]`).attributes('aria-label'))).toEqual(names)
+  })
 })

@@ -8,6 +8,7 @@ export { default as HomeMenuGrid } from './HomeMenuGrid.vue'
 export { default as HomeSubjectTabs } from './HomeSubjectTabs.vue'
 export { default as HomeVehicleGrid } from './HomeVehicleGrid.vue'
 export { useHome, type UseHome } from './use-home'
+export { usePackagePreload } from './use-package-preload'
 export { readChoice, writeSubject } from './stored-choice'
 export {
   DEFAULT_CHOICE,
