@@ -37,6 +37,9 @@ export const appAssets = fp(
       preCompressed: true,
       // Cache-Control comes from setHeaders; send's own would overwrite it.
       cacheControl: false,
+      // The ETag is validator enough, and scripts and styles are never fetched in ranges.
+      lastModified: false,
+      acceptRanges: false,
       // The compressed copies are served in place of their file, never by their own name.
       allowedPath: (pathname) => !COMPRESSED_RE.test(basename(pathname)),
       setHeaders(res, path) {

@@ -37,6 +37,23 @@ export const APP_CSP_DIRECTIVES: Readonly<Record<string, readonly string[]>> = {
   'frame-ancestors': ["'self'"],
 }
 
+// Headers only a document acts on: a page, or a file opened as one.
+const DOCUMENT_ONLY = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+]
+// Types a browser never runs as a page, so they go without those headers
+// (some 640 bytes on each script, style, font and picture of a visit).
+const INERT_TYPE = /^(text\/javascript|application\/javascript|text\/css|font\/|image\/(?!svg)|audio\/|video\/)/i
+/** An SVG opened on its own is a page that could run script: its policy allows none. */
+export const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:"
+
 /** Register before the routes, so that its hook runs for every one of them. */
 export const securityHeaders = fp(
   async (app) => {
@@ -50,6 +67,19 @@ export const securityHeaders = fp(
       strictTransportSecurity: false,
     })
     app.addHook('onRequest', (request, reply, done) => headers(request.raw, reply.raw, done))
+    // The app policy as helmet writes it; a reply that set a policy of its own keeps that one.
+    const appPolicy = Object.entries(APP_CSP_DIRECTIVES)
+      .map(([name, values]) => [name, ...values].join(' '))
+      .join(';')
+    app.addHook('onSend', async (_request, reply, payload) => {
+      const type = String(reply.getHeader('content-type') ?? '')
+      if (INERT_TYPE.test(type)) {
+        for (const name of DOCUMENT_ONLY) reply.raw.removeHeader(name)
+      } else if (/^image\/svg\+xml/i.test(type) && reply.getHeader('content-security-policy') === appPolicy) {
+        reply.raw.setHeader('content-security-policy', SVG_CSP)
+      }
+      return payload
+    })
   },
   { name: 'security-headers', fastify: '5.x' },
 )
