@@ -7,6 +7,7 @@ import { kitIcons } from './scripts/kit-icons'
 import { postcssLocalFonts } from './scripts/local-fonts'
 import { planChunks, type ChunkPlan } from './scripts/page-chunks'
 import { postcssRpx } from './src/platform/rpx/postcss-rpx'
+import { PACKAGE_FILES_META } from './src/platform/pages/package-files'
 import { PAGE_PACKAGES } from './src/route-packages'
 
 const PACKAGES: readonly string[] = PAGE_PACKAGES
@@ -100,12 +101,41 @@ function preloadHomePage(): Plugin {
   }
 }
 
+/**
+ * The files of each page package, its chunk and its styles, named in the
+ * HTML: the home tab's package preload fetches those, and what a package
+ * shares with the rest of the app loads when a page first needs it.
+ */
+function pagePackageFiles(): Plugin {
+  let base = '/'
+  return {
+    name: 'page-package-files',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return
+        const files: Record<string, string[]> = {}
+        for (const c of Object.values(bundle)) {
+          const name = c.type === 'chunk' ? /^pkg-(.+)$/.exec(c.name)?.[1] : undefined
+          if (c.type === 'chunk' && name) files[name] = [c.fileName, ...(c.viteMetadata?.importedCss ?? [])].map((f) => base + f)
+        }
+        return [{ tag: 'meta', attrs: { name: PACKAGE_FILES_META, content: JSON.stringify(files) }, injectTo: 'head' as const }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     featureDoors(),
     kitIcons(),
     preloadHomePage(),
+    pagePackageFiles(),
     // The server sends these copies in place of the files (brotli first, then gzip).
     compression({
       include: /\.(js|mjs|css|html|svg|ttf|json)$/,
@@ -116,6 +146,7 @@ export default defineConfig({
       logLevel: 'silent',
     }),
   ],
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
   build: {

@@ -74,7 +74,7 @@ describe('security headers', () => {
     const res = await app.inject({ url: '/assets/art-1a2b.svg' })
     expect(res.headers['content-security-policy']).toBe(SVG_CSP)
     expect(directives(SVG_CSP).get('default-src')).toEqual(["'none'"])
-    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(res.headers['x-frame-options']).toBeUndefined()
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 

@@ -51,6 +51,7 @@ const DOCUMENT_ONLY = [
 // Types a browser never runs as a page, so they go without those headers
 // (some 640 bytes on each script, style, font and picture of a visit).
 const INERT_TYPE = /^(text\/javascript|application\/javascript|text\/css|font\/|image\/(?!svg)|audio\/|video\/)/i
+const SVG_TYPE = /^image\/svg\+xml/i
 /** An SVG opened on its own is a page that could run script: its policy allows none. */
 export const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:"
 
@@ -73,11 +74,10 @@ export const securityHeaders = fp(
       .join(';')
     app.addHook('onSend', async (_request, reply, payload) => {
       const type = String(reply.getHeader('content-type') ?? '')
-      if (INERT_TYPE.test(type)) {
-        for (const name of DOCUMENT_ONLY) reply.raw.removeHeader(name)
-      } else if (/^image\/svg\+xml/i.test(type) && reply.getHeader('content-security-policy') === appPolicy) {
-        reply.raw.setHeader('content-security-policy', SVG_CSP)
-      }
+      const svg = SVG_TYPE.test(type) && reply.getHeader('content-security-policy') === appPolicy
+      if (svg || INERT_TYPE.test(type)) for (const name of DOCUMENT_ONLY) reply.raw.removeHeader(name)
+      // Opened on its own, that SVG is a page that then can run nothing.
+      if (svg) reply.raw.setHeader('content-security-policy', SVG_CSP)
       return payload
     })
   },

@@ -17,6 +17,7 @@ import type {
   PageInstanceRecord,
   RouteConfig,
 } from './types'
+import { packageFiles, prefetch } from './package-files'
 import { parsePageUrl, type ParsedUrl } from './url'
 
 export interface PageEntry {
@@ -326,8 +327,13 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   }
 }
 
-/** Loads one route of each named package so later opens are instant. */
+/** Fetches each named package ahead of its first open. */
 export function preloadPackages(names: string[]): Promise<unknown> {
+  const files = packageFiles()
+  if (files) {
+    for (const name of names) for (const href of files[name] ?? []) prefetch(href)
+    return Promise.resolve()
+  }
   const loads: Promise<unknown>[] = []
   for (const name of names) {
     const first = appConfig().routes.find((r) => r.package === name)
