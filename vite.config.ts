@@ -69,8 +69,8 @@ function featureDoors(): Plugin {
 }
 
 /**
- * The page the app opens first is named in the HTML: its chunks load beside
- * the entry instead of after it has run.
+ * The page the app opens first is named in the HTML: its chunks and styles
+ * load beside the entry instead of after it has run.
  */
 function preloadHomePage(): Plugin {
   let base = '/'
@@ -88,14 +88,21 @@ function preloadHomePage(): Plugin {
         const page = chunks.find((c) => c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId))
         if (!page) return
         const files = new Set<string>()
+        const styles = new Set<string>()
         const visit = (file: string) => {
           const c = bundle[file]
           if (!c || c.type !== 'chunk' || files.has(file) || file === entry.fileName) return
           files.add(file)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
           c.imports.forEach(visit)
         }
         visit(page.fileName)
-        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const }))
+        return [
+          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          // Fetched without blocking the first paint, in the mode of the
+          // stylesheet link the page's import adds, which then reads it from the cache.
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f }, injectTo: 'head' as const })),
+        ]
       },
     },
   }

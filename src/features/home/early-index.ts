@@ -2,6 +2,7 @@
 // first, so it runs while the home page's code loads. The page takes that
 // request instead of sending its own; later loads send their own.
 import { home } from '@/api'
+import { filterAvatar } from '@/filters'
 
 type IndexRequest = ReturnType<typeof home.index>
 
@@ -10,8 +11,16 @@ let early: IndexRequest | null = null
 export function sendIndexEarly(): void {
   if (early) return
   early = home.index()
-  // Its failure is the page's to handle, once it takes it.
-  early.catch(() => undefined)
+  // The first banner is the first thing the tab paints large: its picture is
+  // asked for as soon as its address is known, while the page still renders.
+  early.then(
+    (res) => {
+      const first = res?.data?.swiper_images?.[0]?.image
+      if (typeof first === 'string' && first) new Image().src = filterAvatar(first)
+    },
+    // Its failure is the page's to handle, once it takes it.
+    () => undefined,
+  )
 }
 
 /** The early request while nobody has taken it, else a new one. */
