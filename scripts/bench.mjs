@@ -2,17 +2,26 @@
 // - the entry chunk plus the home route, gzip-compressed JavaScript, within 150 KB;
 // - page packages load on demand only;
 // - no test hooks, simulated WeChat or development update key in the build.
-// Then the figures taken in headless Chromium and on the server: a first visit
-// to the home tab (scripts/bench-visit.ts: every request's bytes on the wire,
-// headers, images and API replies included, within 160 KB; the banner painted
-// within 1.2 s on slow 4G with the CPU slowed four times), the practice page
-// over a 10,000-question list (scripts/bench-practice.ts: first question within
-// 150 ms of the reply, a move under 8 ms of script, the answer sheet open within
-// 100 ms, each frame of a fling through it under 16 ms of script), the server's
-// question list (scripts/bench-server.ts: p95 under 20 ms), and a trivial GET
-// while ten distinct recordings are synthesised (scripts/bench-speech.ts: p95
-// under 20 ms). Those vary from run to run, so each script measures them over
-// several runs and judges the median run.
+// Then the figures taken in headless Chromium and on the server:
+// - a first visit to the home tab (scripts/bench-visit.ts: every request's bytes
+//   on the wire, headers, images and API replies included, within 160 KB; the
+//   banner painted within 1.2 s on slow 4G with the CPU slowed four times), and
+//   Lighthouse's mobile audit of five pages (scripts/bench-lighthouse.ts: a
+//   performance score of 98 on the home tab and 95 on the others, the home
+//   tab's largest paint within 2.0 s);
+// - the practice page over a 10,000-question list (scripts/bench-practice.ts:
+//   first question within 150 ms of the reply, a move under 8 ms of script, the
+//   answer sheet open within 100 ms, each frame of a fling through it under
+//   16 ms of script);
+// - the server under load (scripts/bench-server.ts: the question list at 50
+//   concurrent, 2,000 requests/s with p95 within 30 ms; home data, school list
+//   and ranking p95 within 20 ms; peak memory at 200 concurrent within 400 MB);
+// - a trivial GET while ten distinct recordings are synthesised
+//   (scripts/bench-speech.ts: p95 under 20 ms);
+// - the error book of 5,000 entries within 15 ms, and a deep search page that
+//   costs the same in a bank of 1,000 and of 10,000 questions (scripts/bench-data.ts).
+// Those vary from run to run, so each script measures them over several runs
+// and judges the median run.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join, posix } from 'node:path'
@@ -105,7 +114,7 @@ for (const [what, where] of leaked) {
 for (const [what, args] of [
   ['first visit', ['tsx', 'scripts/bench-visit.ts', OUT]],
   ['practice page', ['tsx', 'scripts/bench-practice.ts', OUT]],
-  ['question-list server', ['tsx', 'scripts/bench-server.ts']],
+  ['server under load', ['tsx', 'scripts/bench-server.ts']],
   ['speech synthesis', ['tsx', 'scripts/bench-speech.ts']],
   ['error book and search', ['tsx', 'scripts/bench-data.ts']],
 ]) {
