@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs'
 import { ICON_GLYPHS } from '../src/components/iconGlyphs'
 import { ByteWriter as Buf, writeSfnt } from './font/sfnt'
+import { writeCmap } from './font/subset'
 
 type Pt = [number, number]
 interface Contour {
@@ -488,35 +489,8 @@ const bbox = {
   b.u16(1)
   tables['OS/2'] = b.bytes
 }
-{
-  // cmap format 4: one segment per glyph plus the closing 0xFFFF segment.
-  const segs = codes.map((c, i) => ({ start: c, end: c, delta: (i + 1 - c + 0x10000) % 0x10000 }))
-  segs.push({ start: 0xffff, end: 0xffff, delta: 1 })
-  const segCount = segs.length
-  const entrySelector = Math.floor(Math.log2(segCount))
-  const searchRange = 2 * 2 ** entrySelector
-  const sub = new Buf()
-  sub.u16(4)
-  sub.u16(16 + segCount * 8)
-  sub.u16(0)
-  sub.u16(segCount * 2)
-  sub.u16(searchRange)
-  sub.u16(entrySelector)
-  sub.u16(segCount * 2 - searchRange)
-  for (const s of segs) sub.u16(s.end)
-  sub.u16(0)
-  for (const s of segs) sub.u16(s.start)
-  for (const s of segs) sub.u16(s.delta)
-  for (let i = 0; i < segCount; i++) sub.u16(0)
-  const b = new Buf()
-  b.u16(0)
-  b.u16(1)
-  b.u16(3)
-  b.u16(1)
-  b.u32(12)
-  b.bytes.push(...sub.bytes)
-  tables.cmap = b.bytes
-}
+// The character map: glyph i + 1 for the i-th code (glyph 0 is .notdef).
+tables.cmap = writeCmap(codes.map((c, i): [number, number] => [c, i + 1]).sort((a, b) => a[0] - b[0]))
 {
   const strings: Array<[number, string]> = [
     [1, 'iconfont'],
