@@ -7,14 +7,11 @@
 // Each figure is taken on a server over a fresh temporary database, requests
 // sent one after another over loopback (kept-alive connection, compressed
 // replies accepted), timed until their last byte; judged on the median run.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { Agent, get } from 'node:http'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { Agent } from 'node:http'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server/app'
-import { loadConfig } from '../server/config'
+import { SEARCHED_COLUMNS } from '../server/domains/bank/repo'
 import { seedSyntheticColumn } from '../server/domains/practice/synthetic'
+import { benchApp, timedGet, type TimedReply } from './bench-app'
 import { formatSpread, p95WithinBudget, percentile, runBench, spread } from './bench-stats'
 
 const RUNS = 5
@@ -33,44 +30,24 @@ const SEARCH_REQUESTS = 300
 const SEARCH_RATIO_BUDGET = 1.5
 const SEARCH_FLOOR_MS = 2
 
-const SEARCHED = `SELECT COUNT(*) FROM questions q JOIN question_columns c ON c.id = q.column_id
-  WHERE c.city_id = 0 AND ((c.subject_code = 'k1' AND c.model = 'cart') OR (c.subject_code = 'k4' AND c.model = '') OR c.subject_code = 'sanli')`
+const SEARCHED = `SELECT COUNT(*) FROM questions q JOIN question_columns c ON c.id = q.column_id WHERE ${SEARCHED_COLUMNS}`
 
-function timedGet(agent: Agent, url: string, token: string): Promise<{ ms: number; bytes: number; status: number }> {
-  const headers = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json', authorization: `Bearer ${token}` }
-  return new Promise((done, fail) => {
-    const started = performance.now()
-    get(url, { agent, headers }, (res) => {
-      let bytes = 0
-      res.on('data', (chunk: Buffer) => (bytes += chunk.length))
-      res.on('end', () => done({ ms: performance.now() - started, bytes, status: res.statusCode ?? 0 }))
-      res.on('error', fail)
-    }).on('error', fail)
-  })
-}
-
-/** A listening server on a fresh database, the learner's token and a way to GET a path of it. */
-async function withServer<T>(run: (app: FastifyInstance, getPath: (path: string) => ReturnType<typeof timedGet>) => Promise<T>): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), 'yanzhou-bench-data-'))
-  const config = { ...loadConfig({ APP_ENV: 'test', DB_PATH: join(dir, 'bench.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), PORT: '0' }), logger: false }
-  const app = await buildServer(config)
+/** A listening server on a fresh database, and a way to GET a path of it as the learner. */
+async function withServer<T>(run: (app: FastifyInstance, getPath: (path: string) => Promise<TimedReply>, token: string) => Promise<T>): Promise<T> {
+  const bench = await benchApp('bench-data')
   const agent = new Agent({ keepAlive: true, maxSockets: 1 })
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    const address = app.server.address()
-    if (!address || typeof address === 'string') throw new Error('no port')
-    const login = await app.inject({ method: 'POST', url: '/__control/login', payload: { username: 'learner' } })
-    const token = login.json<{ token: string }>().token
-    return await run(app, (path) => timedGet(agent, `http://127.0.0.1:${address.port}${path}`, token))
+    const origin = await bench.listen()
+    const token = await bench.learnerToken()
+    const headers = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json', authorization: `Bearer ${token}` }
+    return await run(bench.app, (path) => timedGet(origin + path, agent, headers), token)
   } finally {
     agent.destroy()
-    await app.close()
-    rmSync(dir, { recursive: true, force: true })
+    await bench.close()
   }
 }
 
-/** Per run the p50 and p95 of `requests` GETs of `path`, after a warm-up; `before` runs ahead of each request. */
-async function timeRuns(getPath: (path: string) => ReturnType<typeof timedGet>, path: string, requests: number, before = () => {}) {
+async function timeRuns(getPath: (path: string) => Promise<TimedReply>, path: string, requests: number, before = () => {}) {
   const first = await getPath(path)
   if (first.status !== 200) throw new Error(`GET ${path} answered ${first.status}`)
   for (let i = 0; i < WARM_UP; i++) {
@@ -125,7 +102,7 @@ async function errorBook(): Promise<number> {
 
 /** The search's p50 of one deep page in a bank of `size` searched questions, `SEARCH_HITS` of them holding the keyword. */
 async function searchAt(size: number) {
-  return withServer(async (app, getPath) => {
+  return withServer(async (app, getPath, token) => {
     const db = app.db
     const seeded = db.prepare(SEARCHED).pluck().get() as number
     const filler = size - seeded - SEARCH_HITS
@@ -145,7 +122,7 @@ async function searchAt(size: number) {
       }
     })()
     const path = `/api/user/question/search?keyword=${encodeURIComponent(SEARCH_KEYWORD)}&page=${SEARCH_PAGE}`
-    const reply = await app.inject({ method: 'GET', url: path, headers: { authorization: `Bearer ${await token(app)}` } })
+    const reply = await app.inject({ method: 'GET', url: path, headers: { authorization: `Bearer ${token}` } })
     const total = reply.json<{ data: { total: number } }>().data.total
     if (total !== SEARCH_HITS) throw new Error(`the search found ${total}, not ${SEARCH_HITS}`)
     const deep = await timeRuns(getPath, path, SEARCH_REQUESTS)
@@ -154,10 +131,6 @@ async function searchAt(size: number) {
     const fresh = await timeRuns(getPath, path, SEARCH_REQUESTS / 3, () => bump.run())
     return { size: db.prepare(SEARCHED).pluck().get() as number, deep, fresh }
   })
-}
-
-async function token(app: FastifyInstance): Promise<string> {
-  return (await app.inject({ method: 'POST', url: '/__control/login', payload: { username: 'learner' } })).json<{ token: string }>().token
 }
 
 async function search(): Promise<number> {

@@ -10,12 +10,9 @@
 // Each run opens the page afresh and takes every figure once; a figure is
 // judged on its median over the runs. Exits with 1 over a budget.
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { type Browser, chromium, type Page } from '@playwright/test'
-import { buildServer } from '../server/app'
-import { loadConfig } from '../server/config'
+import { benchApp } from './bench-app'
 import { formatSpread, runBench, spread } from './bench-stats'
 import { CHROMIUM_MISSING, chromiumPath } from './chromium.mjs'
 import { scriptBetweenMarks, type TraceEvent, traceEvents } from './trace-script'
@@ -177,18 +174,13 @@ async function fling(browser: Browser, page: Page): Promise<{ max: number; mean:
 }
 
 async function main(): Promise<number> {
-  const dir = mkdtempSync(join(tmpdir(), 'yanzhou-bench-practice-'))
-  const dbPath = join(dir, 'bench.sqlite')
-  const config = { ...loadConfig({ APP_ENV: 'test', DB_PATH: dbPath, UPLOAD_DIR: join(dir, 'uploads'), PORT: '0' }), logger: false, staticDir }
-  const app = await buildServer(config)
+  const bench = await benchApp('bench-practice', { staticDir })
+  const { app, dbPath } = bench
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const seeded = spawnSync('npx', ['tsx', 'scripts/seed-bank.ts', '--questions', String(QUESTIONS), '--db', dbPath], { encoding: 'utf8' })
     if (seeded.status !== 0) throw new Error(`seed-bank failed: ${seeded.stderr || seeded.stdout}`)
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    const address = app.server.address()
-    if (!address || typeof address === 'string') throw new Error('no port')
-    const origin = `http://127.0.0.1:${address.port}`
+    const origin = await bench.listen()
     const login = await app.inject({ method: 'POST', url: '/__control/login', payload: { username: 'learner' } })
     const { token, user } = login.json<{ token: string; user: Record<string, unknown> }>()
 
@@ -237,8 +229,7 @@ async function main(): Promise<number> {
     return failed.length ? 1 : 0
   } finally {
     await browser.close()
-    await app.close()
-    rmSync(dir, { recursive: true, force: true })
+    await bench.close()
   }
 }
 

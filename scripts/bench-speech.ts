@@ -6,13 +6,9 @@
 // GET and the synthesiser, then, in each run, asks for ten practice recordings
 // no run has asked for before and times the GETs until the last recording has
 // arrived. The budget holds for the median run's p95.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { Agent, get } from 'node:http'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer } from '../server/app'
-import { loadConfig } from '../server/config'
+import { Agent } from 'node:http'
 import { practiceSpeechPath } from '../server/domains/speech/practice'
+import { benchApp, timedGet } from './bench-app'
 import { formatSpread, p95WithinBudget, percentile, runBench, spread } from './bench-stats'
 
 const RECORDINGS = 10
@@ -24,27 +20,12 @@ const TRIVIAL = '/api/hotCities'
 const steady = new Agent({ keepAlive: true, maxSockets: 1 })
 const loose = new Agent({ keepAlive: true, maxSockets: RECORDINGS })
 
-function timedGet(url: string, agent: Agent): Promise<{ ms: number; status: number; type: string }> {
-  return new Promise((done, fail) => {
-    const started = performance.now()
-    get(url, { agent }, (res) => {
-      res.resume()
-      res.on('end', () => done({ ms: performance.now() - started, status: res.statusCode ?? 0, type: String(res.headers['content-type']) }))
-      res.on('error', fail)
-    }).on('error', fail)
-  })
-}
-
 async function main(): Promise<number> {
-  const dir = mkdtempSync(join(tmpdir(), 'yanzhou-bench-speech-'))
-  const env = { APP_ENV: 'test', DB_PATH: join(dir, 'bench.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), SPEECH_CACHE_DIR: join(dir, 'speech'), PORT: '0' }
   // Every run's recordings come from this one address; the address limit is not what is measured.
-  const app = await buildServer({ ...loadConfig({ ...env, SPEECH_RATE_LIMIT: '1000' }), logger: false })
+  const bench = await benchApp('bench-speech', { env: { SPEECH_RATE_LIMIT: '1000' } })
+  const { app } = bench
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    const address = app.server.address()
-    if (!address || typeof address === 'string') throw new Error('no port')
-    const origin = `http://127.0.0.1:${address.port}`
+    const origin = await bench.listen()
     // Distinct stems, so each address is a recording of its own.
     const ids = (app.db.prepare("SELECT MIN(id) AS id FROM questions WHERE issue <> '' GROUP BY issue ORDER BY id").all() as Array<{ id: number }>).map((r) => r.id)
     if (ids.length < (RUNS + 1) * RECORDINGS) throw new Error(`only ${ids.length} distinct questions`)
@@ -88,8 +69,7 @@ async function main(): Promise<number> {
   } finally {
     steady.destroy()
     loose.destroy()
-    await app.close()
-    rmSync(dir, { recursive: true, force: true })
+    await bench.close()
   }
 }
 

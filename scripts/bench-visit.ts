@@ -13,12 +13,9 @@
 // Serves the build from the development server on a fresh temporary database.
 // Each run takes both visits, each in a browser of its own; a figure is judged
 // on its median over the runs. Exits with 1 over a budget.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { chromium, type CDPSession } from '@playwright/test'
-import { buildServer } from '../server/app'
-import { loadConfig } from '../server/config'
+import { benchApp } from './bench-app'
 import { formatSpread, medianRun, runBench, spread, VISIT_KINDS, type VisitSummary, VisitTally } from './bench-stats'
 import { lighthouseAudit } from './bench-lighthouse'
 import { CHROMIUM_MISSING, chromiumPath } from './chromium.mjs'
@@ -124,24 +121,9 @@ function describe(lcp: Lcp | null): string {
 }
 
 async function main(): Promise<number> {
-  const dir = mkdtempSync(join(tmpdir(), 'yanzhou-bench-visit-'))
-  const config = {
-    ...loadConfig({
-      APP_ENV: 'development',
-      DB_PATH: join(dir, 'bench.sqlite'),
-      UPLOAD_DIR: join(dir, 'uploads'),
-      SPEECH_CACHE_DIR: join(dir, 'speech'),
-      PORT: '0',
-    }),
-    logger: false,
-    staticDir,
-  }
-  const app = await buildServer(config)
+  const bench = await benchApp('bench-visit', { env: { APP_ENV: 'development' }, staticDir })
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    const address = app.server.address()
-    if (!address || typeof address === 'string') throw new Error('no port')
-    const origin = `http://127.0.0.1:${address.port}`
+    const origin = await bench.listen()
 
     const plain: Visit[] = []
     const slow: Visit[] = []
@@ -183,8 +165,7 @@ async function main(): Promise<number> {
     const audited = await lighthouseAudit(origin, executablePath)
     return failed.length ? 1 : audited
   } finally {
-    await app.close()
-    rmSync(dir, { recursive: true, force: true })
+    await bench.close()
   }
 }
 

@@ -185,6 +185,11 @@ export function sendKept(
 ): FastifyReply {
   const accepted = pickEncoding(request.headers['accept-encoding'])
   const { body, encoding } = kept.encoded(key, version, () => headOf(make()), accepted, tail)
+  return sendEncoded(reply, body, encoding)
+}
+
+/** Sends a JSON body already in `encoding`. The route is to have `compress: false`. */
+export function sendEncoded(reply: FastifyReply, body: Buffer, encoding: BodyEncoding): FastifyReply {
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding')
   if (encoding !== 'identity') reply.header('content-encoding', encoding)
   return reply.send(body)

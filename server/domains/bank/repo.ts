@@ -29,7 +29,7 @@ export function bankColumns(db: Db, subject: string, model: string, cityId: numb
 // The banks the search reads: the 科目一 chapters of the car (the other
 // vehicles' chapters and the other banks hold copies of the same questions),
 // the 科目四 chapters and the whole 三力 bank.
-const SEARCHED_COLUMNS = `c.city_id = 0 AND (
+export const SEARCHED_COLUMNS = `c.city_id = 0 AND (
   (c.subject_code = 'k1' AND c.model = 'cart') OR (c.subject_code = 'k4' AND c.model = '') OR c.subject_code = 'sanli')`
 
 const MATCHES = `(q.issue LIKE @pattern ESCAPE '\\' OR q.opts LIKE @pattern ESCAPE '\\' OR q.answer LIKE @pattern ESCAPE '\\')`

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyReply } from 'fastify'
 import { AdvList, Index } from '../../../src/types/api/home'
 import { keptUntilChange } from '../../lib/changes'
-import { EncodedHead, pickEncoding } from '../../lib/encoded-body'
+import { EncodedHead, pickEncoding, sendEncoded } from '../../lib/encoded-body'
 import { routeOf } from '../../lib/endpoint'
 import { ok, type OkReply } from '../../lib/reply'
 import { allSwitches, systemBlock } from '../../lib/switches'
@@ -42,9 +42,7 @@ export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { head, system, bare } = kept.parts
       const tail = user ? serialise(ok(null, { user: publicUser(user) })).slice(bare.length - 1, -1) + system : system
       const encoding = pickEncoding(request.headers['accept-encoding'])
-      reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding')
-      if (encoding !== 'identity') reply.header('content-encoding', encoding)
-      return (reply as FastifyReply).send(head.withTail(encoding, Buffer.from(tail)))
+      return sendEncoded(reply as FastifyReply, head.withTail(encoding, Buffer.from(tail)), encoding)
     },
   })
 

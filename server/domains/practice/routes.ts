@@ -22,7 +22,7 @@ import {
 } from '../../../src/types/api/practice'
 import { publicUrl } from '../../config'
 import { nowMs } from '../../lib/clock'
-import { EncodedHead, KeptBodies, pickEncoding, sendKept } from '../../lib/encoded-body'
+import { EncodedHead, KeptBodies, pickEncoding, sendEncoded, sendKept } from '../../lib/encoded-body'
 import { routeOf } from '../../lib/endpoint'
 import { ok, refuse, type ReplyExtra } from '../../lib/reply'
 import { currentUser, userFromRequest } from '../../plugins/auth'
@@ -119,10 +119,8 @@ export const practiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       )
       const tail = user ? serialise({ user: publicUser(user) }).slice(empty.length - 1) : '}'
       const encoding = pickEncoding(request.headers['accept-encoding'])
-      reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding')
-      if (encoding !== 'identity') reply.header('content-encoding', encoding)
       // Bytes, not the envelope the schema types: sent as they are.
-      return (reply as FastifyReply).send(kept.body.withTail(encoding, Buffer.from(tail)))
+      return sendEncoded(reply as FastifyReply, kept.body.withTail(encoding, Buffer.from(tail)), encoding)
     },
   })
 

@@ -150,15 +150,18 @@ export function countSchools(db: Db, filter: SchoolFilter): number {
   return stmt<[Record<string, string | number>], number>(db, `SELECT COUNT(*) FROM schools s WHERE ${filterSql(filter)}`).pluck().get(filterParams(filter)) ?? 0
 }
 
+// A list row's columns, and the tables they come from.
+const LIST_ROW = `s.id, s.title, s.introduction, s.area_name, c.name AS city_name, p.name AS province_name,
+  (SELECT url FROM school_photos WHERE school_id = s.id ORDER BY position LIMIT 1) AS image`
+const LIST_FROM = 'FROM schools s JOIN cities c ON c.id = s.city_id JOIN provinces p ON p.id = c.province_id'
+
 /** One page of a city's schools: top schools first, then by the operator's order, then by id. */
 export function schoolPage(db: Db, filter: SchoolFilter, limit: number, offset: number): SchoolListRow[] {
   // Within one top flag, "top first" orders nothing.
   const order = filter.isTop === null ? 's.is_top DESC, s.sort, s.id' : 's.sort, s.id'
   return stmt<[Record<string, string | number>], SchoolListRow>(
     db,
-    `SELECT s.id, s.title, s.introduction, s.area_name, c.name AS city_name, p.name AS province_name,
-            (SELECT url FROM school_photos WHERE school_id = s.id ORDER BY position LIMIT 1) AS image
-       FROM schools s JOIN cities c ON c.id = s.city_id JOIN provinces p ON p.id = c.province_id
+    `SELECT ${LIST_ROW} ${LIST_FROM}
       WHERE ${filterSql(filter)}
       ORDER BY ${order}
       LIMIT @limit OFFSET @offset`,
@@ -169,9 +172,7 @@ export function schoolPage(db: Db, filter: SchoolFilter, limit: number, offset: 
 export function citySchools(db: Db, cityId: string): (SchoolListRow & { is_top: number })[] {
   return stmt<[string], SchoolListRow & { is_top: number }>(
     db,
-    `SELECT s.id, s.title, s.introduction, s.area_name, c.name AS city_name, p.name AS province_name,
-            (SELECT url FROM school_photos WHERE school_id = s.id ORDER BY position LIMIT 1) AS image, s.is_top
-       FROM schools s JOIN cities c ON c.id = s.city_id JOIN provinces p ON p.id = c.province_id
+    `SELECT ${LIST_ROW}, s.is_top ${LIST_FROM}
       WHERE s.city_id = ?
       ORDER BY s.is_top DESC, s.sort, s.id`,
   ).all(cityId)
