@@ -27,6 +27,7 @@ type ModuleInfoOf = (id: string) => { isEntry: boolean; importedIds: readonly st
 // One plan per build, made when the bundler first asks.
 const chunkPlans = new WeakMap<ModuleInfoOf, ChunkPlan>()
 const HOME_PAGE = /\/src\/pages\/index\/index\.vue$/
+const START = /\/src\/start\.ts$/
 const FEATURE_DOOR = /\/src\/features\/[^/]+\/index\.ts$/
 
 /**
@@ -49,7 +50,7 @@ function planOf(ids: Iterable<string>, info: ModuleInfoOf): ChunkPlan {
       dynamicImports: (id) => info(id)?.dynamicallyImportedIds ?? [],
       size: (id) => info(id)?.code?.length ?? 0,
     },
-    { packageOf, requestCost: REQUEST_COST, together: preloadedPackages() },
+    { packageOf, requestCost: REQUEST_COST, together: preloadedPackages(), isStart: (id) => START.test(id) },
   )
 }
 
@@ -100,8 +101,8 @@ function preloadHomePage(): Plugin {
         return [
           ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
           // Fetched without blocking the first paint, in the mode of the
-          // stylesheet link the page's import adds, which then reads it from the cache.
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f }, injectTo: 'head' as const })),
+          // stylesheet link the page's import adds (crossorigin), which then takes it.
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
         ]
       },
     },

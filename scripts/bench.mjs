@@ -57,7 +57,10 @@ const gz = (file) => gzipSync(readFileSync(join(OUT, file)), { level: 9 }).lengt
 const sum = (files, size) => [...files].reduce((s, f) => s + size(f), 0)
 const kb = (n) => (n / 1024).toFixed(1)
 
-const entryChunks = closure(entryKey)
+// The entry loads the module that sets the app up at once, so what that
+// module loads counts as the entry's.
+const START = 'src/start.ts'
+const entryChunks = closure(START, closure(entryKey))
 const homeKey = manifest[HOME] ? HOME : Object.keys(manifest).find((k) => k.endsWith('PlaceholderPage.vue'))
 const withHome = closure(homeKey, new Set(entryChunks))
 const jsOf = (keys) => new Set([...keys].map((k) => manifest[k].file))

@@ -71,4 +71,25 @@ describe('planChunks', () => {
     const plan = planChunks(g, { packageOf, requestCost: 6000, together })
     expect([plan.get('/src/x.ts'), plan.get('/src/y.ts')]).toEqual(chunks)
   })
+
+  it('puts what the set-up module needs beyond the entry in one chunk, which every page counts as loaded', () => {
+    const g = graph(
+      {
+        '/src/main.ts': ['/src/net.ts'],
+        '/src/start.ts': ['/src/vue.ts', '/src/net.ts', '/src/store.ts'],
+        '/src/pages/a.vue': ['/src/vue.ts', '/src/store.ts', '/src/x.ts'],
+        '/src/pages/b.vue': ['/src/vue.ts', '/src/x.ts'],
+      },
+      { '/src/main.ts': ['/src/start.ts'], '/src/start.ts': ['/src/pages/a.vue', '/src/pages/b.vue'] },
+    )
+    const plan = planChunks(g, { packageOf, requestCost: 0, isStart: (id) => id === '/src/start.ts' })
+    expect(Object.fromEntries(plan)).toEqual({
+      '/src/main.ts': 'index',
+      '/src/net.ts': 'index',
+      '/src/start.ts': 'start',
+      '/src/vue.ts': 'start',
+      '/src/store.ts': 'start',
+      '/src/x.ts': 'shared-x',
+    })
+  })
 })

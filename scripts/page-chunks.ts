@@ -21,6 +21,12 @@ export interface ChunkPlanOptions {
   requestCost: number
   /** Packages always loaded together: they count as one page. */
   together?: readonly string[]
+  /**
+   * The module that sets the app up, which the entry loads lazily at once
+   * (so that the entry itself stays small): what it needs beyond the entry
+   * is one chunk, "start", and counts as loaded by every page.
+   */
+  isStart?(id: string): boolean
 }
 
 /** Module id to chunk name; a module left out is placed by the bundler. */
@@ -54,9 +60,15 @@ export function planChunks(graph: ModuleGraph, opts: ChunkPlanOptions): ChunkPla
   const plan: ChunkPlan = new Map()
   const entry = closure(graph.ids.filter((id) => graph.isEntry(id)), graph)
   for (const id of entry) plan.set(id, 'index')
+  const starts = graph.ids.filter((id) => opts.isStart?.(id))
+  for (const id of closure(starts, graph)) {
+    if (entry.has(id)) continue
+    entry.add(id)
+    plan.set(id, 'start')
+  }
 
   // Who needs each module: the lazily loaded modules whose static graph holds it.
-  const lazy = new Set(graph.ids.flatMap((id) => graph.dynamicImports(id)))
+  const lazy = new Set(graph.ids.flatMap((id) => graph.dynamicImports(id)).filter((id) => !opts.isStart?.(id)))
   const users = new Map<string, Set<string>>()
   for (const root of lazy) {
     const pkg = opts.packageOf(root)

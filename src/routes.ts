@@ -2,6 +2,7 @@
 // title-bar kinds, orientation, tabs and page packages.
 import type { AppConfig, RouteConfig, TabBarConfig, WindowConfig } from '@/platform/pages'
 import { PAGE_PACKAGES } from '@/route-packages'
+import { HOME_ROUTE, LOGIN_ROUTE, PHONE_ROUTE } from '@/route-names'
 import tab1 from '@/static/tabbar/1.png'
 import tab2 from '@/static/tabbar/2.png'
 import tab3 from '@/static/tabbar/3.png'
@@ -11,14 +12,10 @@ import tab6 from '@/static/tabbar/6.png'
 import tab7 from '@/static/tabbar/7.png'
 import tab8 from '@/static/tabbar/8.png'
 
-type Bar = 'own' | 'platform'
 
-/** The home tab, the entry page. Pages open a route as "/" + route. */
-export const HOME_ROUTE = 'pages/index/index'
-/** The login page. */
-export const LOGIN_ROUTE = 'pages/login/login'
-/** The phone-number page. */
-export const PHONE_ROUTE = 'user/change_phone'
+export { HOME_ROUTE, LOGIN_ROUTE, PHONE_ROUTE }
+
+type Bar = 'own' | 'platform'
 
 /** [route, window title, bar, landscape] in the platform's order. */
 export const ROUTE_TABLE: ReadonlyArray<readonly [string, string, Bar, boolean?]> = [

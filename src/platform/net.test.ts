@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { request, type RequestFailure, type RequestSuccess } from './net'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request, requestAhead, type RequestFailure, type RequestSuccess } from './net'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -68,5 +68,92 @@ describe('transport', () => {
     await Promise.resolve()
     vi.advanceTimersByTime(1)
     expect(await p).toEqual(expect.objectContaining({ ok: false, value: { errMsg: 'request:fail timeout' } }))
+  })
+})
+
+describe('a request sent ahead of its caller', () => {
+  // The requests sent ahead live as long as the module: each case asks at an address of its own.
+  let n = 0
+  let INDEX: { url: string; header: Record<string, string>; data: Record<string, unknown>; responseType: string }
+  beforeEach(() => {
+    INDEX = { url: `https://api.test/api/index?case=${++n}`, header: { platform: '1', 'Cache-Control': 'no-cache' }, data: {}, responseType: 'text' }
+  })
+
+  it.each([
+    ['while it is in flight', false],
+    ['after its reply has come', true],
+  ])('is taken by the first matching request %s, and later ones send their own', async (_when, answeredFirst) => {
+    const seen = stubFetch()
+    const early = requestAhead(INDEX)
+    // The same request again is the same transfer.
+    expect(requestAhead({ ...INDEX, header: { 'Cache-Control': 'no-cache', platform: '1' } })).toBe(early)
+    if (answeredFirst) {
+      seen[0].answer('{"status":200}')
+      await early
+    }
+    const taken = run(INDEX)
+    if (!answeredFirst) seen[0].answer('{"status":200}')
+    expect(await taken).toMatchObject({ ok: true, value: { statusCode: 200, data: { status: 200 } } })
+    expect(await early).toMatchObject({ data: { status: 200 } })
+    expect(seen).toHaveLength(1)
+    const again = run(INDEX)
+    await Promise.resolve()
+    expect(seen).toHaveLength(2)
+    seen[1].answer('{"status":201}')
+    expect(await again).toMatchObject({ ok: true, value: { data: { status: 201 } } })
+  })
+
+  it.each([
+    ['another header value', { header: { platform: '1', 'Cache-Control': 'no-cache', Authorization: 'Bearer t' } }],
+    ['another address', { data: { city: 1 } }],
+    ['another method', { method: 'POST' as const }],
+    ['another reading of the reply', { responseType: 'arraybuffer' }],
+  ])('is not taken by a request with %s', async (_case, over) => {
+    const seen = stubFetch()
+    void requestAhead(INDEX)
+    void run({ ...INDEX, ...over })
+    await Promise.resolve()
+    expect(seen).toHaveLength(2)
+  })
+
+  it('hands its failure to the request that takes it', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))
+    const early = requestAhead(INDEX)
+    await expect(early).rejects.toThrow('Failed to fetch')
+    expect(await run(INDEX)).toEqual({ ok: false, value: { errMsg: 'request:fail Failed to fetch' } })
+  })
+
+  it('is aborted by the request that took it', async () => {
+    const seen = stubFetch()
+    const early = requestAhead(INDEX)
+    const taken = run(INDEX)
+    taken.task.abort()
+    expect(await taken).toEqual({ ok: false, value: { errMsg: 'request:fail abort' } })
+    await expect(early).rejects.toThrow()
+    expect(seen[0].init.signal?.aborted).toBe(true)
+  })
+
+  it('is dropped and aborted when nobody takes it within its timeout', async () => {
+    vi.useFakeTimers()
+    const seen = stubFetch()
+    const early = requestAhead({ ...INDEX, timeout: 1000 })
+    vi.advanceTimersByTime(1000)
+    await expect(early).rejects.toThrow()
+    void run(INDEX)
+    await Promise.resolve()
+    expect(seen).toHaveLength(2)
+    expect(seen[0].init.signal?.aborted).toBe(true)
+  })
+
+  it('counts the taking request\'s own timeout from when it was made', async () => {
+    vi.useFakeTimers()
+    stubFetch()
+    void requestAhead({ ...INDEX, timeout: 1000 })
+    vi.advanceTimersByTime(900)
+    const taken = run({ ...INDEX, timeout: 1000 })
+    vi.advanceTimersByTime(999)
+    await Promise.resolve()
+    vi.advanceTimersByTime(1)
+    expect(await taken).toEqual({ ok: false, value: { errMsg: 'request:fail timeout' } })
   })
 })

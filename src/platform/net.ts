@@ -69,8 +69,14 @@ function parseBody(text: string, responseType?: string): unknown {
   }
 }
 
-export function request(opts: RequestOptions): RequestTask {
-  const controller = new AbortController()
+interface Prepared {
+  method: string
+  url: string
+  header: Record<string, string>
+  body: string | undefined
+}
+
+function prepare(opts: RequestOptions): Prepared {
   const method = (opts.method ?? 'GET').toUpperCase()
   const header: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url
@@ -83,6 +89,71 @@ export function request(opts: RequestOptions): RequestTask {
     else if (type.includes('json')) body = JSON.stringify(opts.data)
     else body = encodeForm(opts.data)
   }
+  return { method, url, header, body }
+}
+
+function transfer(sent: Prepared, signal: AbortSignal, responseType?: string): Promise<RequestSuccess> {
+  return fetch(sent.url, { method: sent.method, headers: sent.header, body: sent.body, signal }).then(async (res) => {
+    const text = await res.text()
+    return { statusCode: res.status, data: parseBody(text, responseType), header: headerRecord(res.headers) }
+  })
+}
+
+// ---- requests sent ahead of their caller -----------------------------------
+// A request the app knows it is about to make can be sent before the code
+// that makes it has loaded. The first request() for the very same request
+// (method, address, headers, body and reply type) then takes that transfer,
+// in flight or done, instead of sending its own; later ones send their own.
+
+interface Ahead {
+  controller: AbortController
+  reply: Promise<RequestSuccess>
+  timer: ReturnType<typeof setTimeout>
+}
+
+const ahead = new Map<string, Ahead>()
+
+function aheadKey(sent: Prepared, responseType?: string): string {
+  const header = Object.entries(sent.header).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  const reading = responseType && responseType !== 'text' ? responseType : 'text'
+  return JSON.stringify([sent.method, sent.url, header, sent.body ?? null, reading])
+}
+
+/**
+ * Sends the request now for a request() to come, and resolves with its reply
+ * (a failure rejects). Nobody taking it within its timeout, it is dropped, and
+ * aborted if still in flight.
+ */
+export function requestAhead(opts: Omit<RequestOptions, 'success' | 'fail' | 'complete'>): Promise<RequestSuccess> {
+  const sent = prepare(opts)
+  const key = aheadKey(sent, opts.responseType)
+  const known = ahead.get(key)
+  if (known) return known.reply
+  const controller = new AbortController()
+  const reply = transfer(sent, controller.signal, opts.responseType)
+  // Its failure is the taker's to handle.
+  reply.catch(() => undefined)
+  const timer = setTimeout(() => {
+    if (ahead.get(key)?.reply !== reply) return
+    ahead.delete(key)
+    controller.abort()
+  }, opts.timeout ?? DEFAULT_TIMEOUT)
+  ahead.set(key, { controller, reply, timer })
+  return reply
+}
+
+function takeAhead(key: string): Ahead | undefined {
+  const found = ahead.get(key)
+  if (!found) return undefined
+  ahead.delete(key)
+  clearTimeout(found.timer)
+  return found
+}
+
+export function request(opts: RequestOptions): RequestTask {
+  const sent = prepare(opts)
+  const early = takeAhead(aheadKey(sent, opts.responseType))
+  const controller = early?.controller ?? new AbortController()
   let settled = false
   let abortedByCaller = false
   const timer = setTimeout(() => {
@@ -98,11 +169,8 @@ export function request(opts: RequestOptions): RequestTask {
     opts.complete?.(value)
   }
 
-  fetch(url, { method, headers: header, body, signal: controller.signal })
-    .then(async (res) => {
-      const text = await res.text()
-      finish(true, { statusCode: res.status, data: parseBody(text, opts.responseType), header: headerRecord(res.headers) })
-    })
+  ;(early?.reply ?? transfer(sent, controller.signal, opts.responseType))
+    .then((res) => finish(true, res))
     .catch((err: unknown) => {
       if (controller.signal.aborted) finish(false, { errMsg: abortedByCaller ? ABORT_TEXT : TIMEOUT_TEXT })
       else finish(false, { errMsg: `request:fail ${(err as Error)?.message ?? err}` })

@@ -5,11 +5,11 @@ import { okByCode } from '@/api/reply'
 import * as config from '@/config'
 import * as net from '@/platform/net'
 import { showToast, hideLoading } from '@/platform/ui'
-import { getSystemInfoSync } from '@/platform/device'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages'
 import { LOGIN_ROUTE, PHONE_ROUTE } from '@/routes'
 import { store } from '@/store'
-import { readToken, writeToken } from '@/store/session'
+import { writeToken } from '@/store/session'
+import { deviceHeaders, outgoing } from './outgoing'
 import { isRecord } from '@/utils/record'
 import type { ReplyEnvelope } from '@/types/records'
 
@@ -48,43 +48,6 @@ export interface RequestOptions extends CallOptions {
 export interface TransportFailure {
   errMsg: string
   is_abort?: number
-}
-
-const HTTP_RE = /^https?:.+/
-
-function deviceName(): string {
-  try {
-    const info = getSystemInfoSync()
-    return String(info.osName || info.platform || 'android').toLowerCase()
-  } catch {
-    return 'android'
-  }
-}
-
-export function apiAddress(url: string): string {
-  return HTTP_RE.test(url) ? url : config.API_DOMAINNEW + config.API_BASE + url
-}
-
-/** True when the address goes to our own API server (device headers and token go only there). */
-function isApiAddress(address: string): boolean {
-  if (!HTTP_RE.test(address)) return true
-  try {
-    return new URL(address).origin === new URL(config.API_DOMAINNEW).origin
-  } catch {
-    return false
-  }
-}
-
-function deviceHeaders(): Record<string, string> {
-  const device = deviceName()
-  const h: Record<string, string> = {
-    platform: '1',
-    device,
-    version: device === 'ios' ? config.APP_VERSION_IOS : config.APP_VERSION_ANDROID,
-  }
-  const token = readToken()
-  if (token) h.Authorization = `Bearer ${token}`
-  return h
 }
 
 function topRoute(): string | undefined {
@@ -133,14 +96,9 @@ function bindRule(body: Record<string, unknown>): boolean {
 
 function send(method: HttpMethod, options: RequestOptions): Promise<unknown> {
   const opts: RequestOptions = { intercept: true, disableAutoHandle: false, responseType: 'text', params: {}, ...options }
-  const address = apiAddress(opts.url)
   const params = opts.params ?? {}
-  const header: Record<string, string> = {
-    'content-type': 'application/x-www-form-urlencoded',
-    'Cache-Control': 'no-cache',
-    ...(isApiAddress(address) ? deviceHeaders() : {}),
-    ...(opts.header ?? {}),
-  }
+  const wire = outgoing(method, opts.url, params, opts.header, opts.responseType)
+  const address = wire.url
   // A repeated GET replaces the pending one. A POST replaces only a pending
   // POST with the same body (a double tap): answers posted in quick
   // succession each carry their own body and must all arrive.
@@ -160,12 +118,7 @@ function send(method: HttpMethod, options: RequestOptions): Promise<unknown> {
 
     let body: unknown
     const task = net.request({
-      url: address,
-      method,
-      data: params,
-      header,
-      timeout: config.NETWORK_TIMEOUT,
-      responseType: opts.responseType,
+      ...wire,
       success: (res) => {
         body = res.data
         try {

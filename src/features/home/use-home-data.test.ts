@@ -11,7 +11,6 @@ vi.mock('@/request/http', () => ({ ajax: http }))
 vi.mock('@/services/api', () => ({ api: { goUrl: vi.fn() } }))
 
 const { useHomeData, SETTLE_MS, SHOW_THROTTLE_MS, AD_DELAY_MS } = await import('./use-home-data')
-const { sendIndexEarly } = await import('./early-index')
 const { fire, resetPageState } = await import('@/test/fake-pages')
 const pages = await import('@/platform/pages')
 const { api } = await import('@/services/api')
@@ -129,21 +128,6 @@ describe('when /index is asked', () => {
     change()
     await show()
     expect(indexCalls()).toBe(3)
-  })
-
-  it('takes the request the entry sent early, once: the load applies its reply and later loads ask again', async () => {
-    const early = deferred()
-    http.get.mockReturnValueOnce(early.promise)
-    sendIndexEarly()
-    sendIndexEarly()
-    expect(indexCalls()).toBe(1)
-    const { state } = await load()
-    expect(indexCalls()).toBe(1)
-    early.resolve(reply({ swiper_images: [{ image: '/early.png', url: '' }] }))
-    await flushPromises()
-    expect(state.list_swiper.value).toEqual([{ image: '/early.png', url: '' }])
-    pages.$emit('getDataAgain')
-    expect(indexCalls()).toBe(2)
   })
 
   it('reloads on "getDataAgain" and answers "refresh", until the page unloads', async () => {

@@ -16,7 +16,6 @@ import type { IndexData, LinkedImage, SiteInfo } from '@/types/api/home'
 import type { LocationRecord, Loose } from '@/types/records'
 import { isRecord } from '@/utils/record'
 import type { Choice } from './rules/choice'
-import { indexRequest } from './early-index'
 import { buildMenu, type IconRecord } from './rules/icons'
 
 /** Shows within this long of the last reload made on show are skipped (same token, icons present). */
@@ -221,7 +220,7 @@ export function useHomeData(steps: HomeDataSteps): UseHomeData {
 
   function loadData(): void {
     if (adshow.value) loadFailed.value = false
-    indexRequest().then(
+    home.index().then(
       (res) => {
         try {
           applyReply(res)
