@@ -189,9 +189,10 @@ export function kitIcons(): Plugin {
         const fontFile = this.getFileName(this.emitFile({ type: 'asset', name: `${FAMILY}.ttf`, source: font }))
         const sheet = iconSheet(parts, keep, `${base}${fontFile}`)
         const sheetFile = this.getFileName(this.emitFile({ type: 'asset', name: 'kit-icons.css', source: sheet }))
-        const links =
-          `<link rel="preload" as="font" type="font/ttf" crossorigin href="${base}${fontFile}">\n` +
-          `    <link rel="stylesheet" crossorigin href="${base}${sheetFile}">\n`
+        // The font is not preloaded: on a slow line it would share the
+        // bandwidth with the app's code, which the first paint waits for, while
+        // the icons can come a moment after the page.
+        const links = `<link rel="stylesheet" crossorigin href="${base}${sheetFile}">\n`
         for (const f of Object.values(bundle)) {
           if (f.type !== 'asset') continue
           if (f.fileName.endsWith('.html')) {

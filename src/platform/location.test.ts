@@ -105,4 +105,18 @@ describe('getLocation', () => {
     stubNavigator({ noGeolocation: true })
     await expect(getLocation({ type: 'gcj02' })).rejects.toEqual({ errMsg: LOCATION_UNSUPPORTED_TEXT })
   })
+
+  it('fails as an unavailable position when the conversion cannot load (offline)', async () => {
+    vi.resetModules()
+    vi.doMock('gcoord', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    try {
+      const fresh = await import('./location')
+      stubNavigator({ answer: { fix: TIANANMEN } })
+      await expect(fresh.getLocation({ type: 'gcj02' })).rejects.toEqual({ errMsg: fresh.LOCATION_UNAVAILABLE_TEXT })
+      // A fix wanted as the browser gives it needs no conversion.
+      expect(await fresh.getLocation({ type: 'wgs84' })).toEqual(TIANANMEN)
+    } finally {
+      vi.doUnmock('gcoord')
+    }
+  })
 })

@@ -1,7 +1,8 @@
 // Device location over the browser's geolocation. Positions come out in the
 // system the caller names: the city lookups of our server take gcj02, the
-// offset grid used on maps of China, while browsers report WGS-84.
-import gcoord from 'gcoord'
+// offset grid used on maps of China, while browsers report WGS-84. The
+// conversion's code loads with the first fix asked for in gcj02, not with
+// the pages that may ask.
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt' | 'unsupported'
 
@@ -57,7 +58,8 @@ function failureText(err: GeolocationPositionError | null | undefined): string {
 }
 
 /** WGS-84 → gcj02; outside China the position comes back unchanged. */
-export function toGcj02(fix: LocationFix): LocationFix {
+async function toGcj02(fix: LocationFix): Promise<LocationFix> {
+  const { default: gcoord } = await import('gcoord')
   const [longitude, latitude] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude, longitude }
 }
@@ -66,20 +68,20 @@ export function toGcj02(fix: LocationFix): LocationFix {
  * One position fix. Where the browser has not been granted the permission
  * yet, this is what opens its prompt. Rejects with a LocationFailure.
  */
-export function getLocation(opts: GetLocationOptions): Promise<LocationFix> {
-  return new Promise<LocationFix>((resolve, reject) => {
+export async function getLocation(opts: GetLocationOptions): Promise<LocationFix> {
+  const fix = await new Promise<LocationFix>((resolve, reject) => {
     const geolocation = globalThis.navigator?.geolocation
     if (!geolocation) {
       reject({ errMsg: LOCATION_UNSUPPORTED_TEXT } satisfies LocationFailure)
       return
     }
     geolocation.getCurrentPosition(
-      (position) => {
-        const fix = { latitude: position.coords.latitude, longitude: position.coords.longitude }
-        resolve(opts.type === 'gcj02' ? toGcj02(fix) : fix)
-      },
+      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
       (err) => reject({ errMsg: failureText(err) } satisfies LocationFailure),
       { timeout: opts.timeout ?? DEFAULT_LOCATION_TIMEOUT },
     )
   })
+  if (opts.type !== 'gcj02') return fix
+  // The conversion's code may fail to load (offline): that is a failed fix.
+  return toGcj02(fix).catch(() => Promise.reject({ errMsg: LOCATION_UNAVAILABLE_TEXT } satisfies LocationFailure))
 }
