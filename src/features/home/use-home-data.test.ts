@@ -74,7 +74,7 @@ beforeEach(async () => {
   await resetPageState()
   pages.$off()
   pages.tabBarState.hiddenItems = []
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
   vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0))
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   http.get.mockResolvedValue(reply())
@@ -280,14 +280,28 @@ describe('applying a reply', () => {
 })
 
 describe('the city step of the first reply', () => {
-  it('schedules the first-run prompt for the next tick while the review switch is 0', async () => {
+  it('schedules the first-run prompt for after the next paint while the review switch is 0', async () => {
     const h = host()
     fire('onLoad', {})
     await flushPromises()
-    expect(h.steps.openFirstRunPrompt).not.toHaveBeenCalled()
     vi.advanceTimersByTime(0)
+    expect(h.steps.openFirstRunPrompt).not.toHaveBeenCalled()
+    vi.advanceTimersToNextFrame()
+    expect(h.steps.openFirstRunPrompt).not.toHaveBeenCalled()
+    // A timer set from within a frame is due a millisecond on.
+    vi.advanceTimersByTime(1)
     expect(h.steps.openFirstRunPrompt).toHaveBeenCalledTimes(1)
     expect(h.steps.autoCheckLocation).not.toHaveBeenCalled()
+  })
+
+  it('opens no first-run prompt once the page has unloaded', async () => {
+    const h = host()
+    fire('onLoad', {})
+    await flushPromises()
+    fire('onUnload')
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(h.steps.openFirstRunPrompt).not.toHaveBeenCalled()
   })
 
   it('runs the silent location check once the prompt has been shown', async () => {

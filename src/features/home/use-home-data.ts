@@ -158,6 +158,16 @@ export function useHomeData(steps: HomeDataSteps): UseHomeData {
     }, ms)
     timers.add(t)
   }
+  // Once the frame being drawn has been painted: what runs then does not hold
+  // back the tab's first paint.
+  const frames = new Set<number>()
+  function afterPaint(fn: () => void) {
+    const f = requestAnimationFrame(() => {
+      frames.delete(f)
+      later(fn, 0)
+    })
+    frames.add(f)
+  }
 
   function fail(err: unknown) {
     console.error('[index] loadData 失败:', err)
@@ -210,8 +220,9 @@ export function useHomeData(steps: HomeDataSteps): UseHomeData {
       if (hasAds(data.advlist)) later(() => api.goUrl(AD_ROUTE, 0), AD_DELAY_MS)
     }
     // 12: the prompt stores its key only when it runs, so one reply never starts both.
+    // It opens on the next turn of the UI loop, after the page it covers has painted.
     if (isonload.value && app.check === 0) {
-      if (Number(readStored(IS_SHOW_SELECT_CITY_KEY)) !== 1) later(steps.openFirstRunPrompt, 0)
+      if (Number(readStored(IS_SHOW_SELECT_CITY_KEY)) !== 1) afterPaint(steps.openFirstRunPrompt)
       else steps.autoCheckLocation()
     }
     // 13
@@ -268,6 +279,8 @@ export function useHomeData(steps: HomeDataSteps): UseHomeData {
     $off('refresh', onRefresh)
     for (const t of timers) clearTimeout(t)
     timers.clear()
+    for (const f of frames) cancelAnimationFrame(f)
+    frames.clear()
   })
 
   return {

@@ -274,7 +274,9 @@ describe('the city dialogs', () => {
   ])('first run with change_city %d: the prompt and the tip; confirm opens %s', async (changeCity, route) => {
     serve(indexReply({ change_city: changeCity }))
     page = await open()
-    await vi.advanceTimersByTimeAsync(0)
+    // The prompt opens once the page under it has painted.
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     const dialog = page.get('.home-select-city')
     expect(dialog.isVisible()).toBe(true)
