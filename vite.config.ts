@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
+import type { OutputBundle } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
@@ -69,6 +70,22 @@ function featureDoors(): Plugin {
   }
 }
 
+/** The chunks of the page the app opens first (outside the entry), and their styles. */
+function homePageChunks(bundle: OutputBundle, entryFile: string): { files: Set<string>; styles: Set<string> } {
+  const files = new Set<string>()
+  const styles = new Set<string>()
+  const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId))
+  const visit = (file: string) => {
+    const c = bundle[file]
+    if (!c || c.type !== 'chunk' || files.has(file) || file === entryFile) return
+    files.add(file)
+    for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+    c.imports.forEach(visit)
+  }
+  if (page) visit(page.fileName)
+  return { files, styles }
+}
+
 /**
  * The page the app opens first is named in the HTML: its chunks and styles
  * load beside the entry instead of after it has run.
@@ -85,19 +102,7 @@ function preloadHomePage(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId))
-        if (!page) return
-        const files = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (file: string) => {
-          const c = bundle[file]
-          if (!c || c.type !== 'chunk' || files.has(file) || file === entry.fileName) return
-          files.add(file)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-          c.imports.forEach(visit)
-        }
-        visit(page.fileName)
+        const { files, styles } = homePageChunks(bundle, entry.fileName)
         return [
           ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
           // Fetched without blocking the first paint, in the mode of the
@@ -106,6 +111,41 @@ function preloadHomePage(): Plugin {
         ]
       },
     },
+  }
+}
+
+/** V8's compile hint: compile every function of the file at once, off the main thread. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Nearly all the code the first page runs before it paints is run at start:
+ * the entry, the set-up and the home page's chunks carry V8's compile hint,
+ * so the browser compiles them while they download rather than each function
+ * on the main thread when first called.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    // After the bundler's own last rewrites (which put lines at the top), and
+    // before the copies are compressed.
+    generateBundle: { order: 'post', handler: (_options, bundle) => addCompileHints(bundle) },
+  }
+}
+
+function addCompileHints(bundle: OutputBundle): void {
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+  if (!entry) return
+  for (const file of [entry.fileName, ...homePageChunks(bundle, entry.fileName).files]) {
+    const c = bundle[file]
+    if (c?.type !== 'chunk') continue
+    c.code = COMPILE_HINT + c.code
+    // The code moved a line down.
+    const map = bundle[`${file}.map`]
+    if (map?.type === 'asset') {
+      const m = JSON.parse(String(map.source)) as { mappings: string }
+      map.source = JSON.stringify({ ...m, mappings: `;${m.mappings}` })
+    }
   }
 }
 
@@ -143,6 +183,7 @@ export default defineConfig({
     featureDoors(),
     kitIcons(),
     preloadHomePage(),
+    compileHints(),
     pagePackageFiles(),
     // The server sends these copies in place of the files (brotli first, then gzip).
     compression({
