@@ -25,7 +25,7 @@ import { distributionRoutes } from './domains/distribution/routes'
 import { docPages, docsRoutes } from './domains/docs/routes'
 import { examRoutes } from './domains/exam/routes'
 import { purgeExpiredTickets } from './domains/docs/repo'
-import { homeRoutes } from './domains/home/routes'
+import { homeFirstPictures, homeRoutes } from './domains/home/routes'
 import { practiceRoutes } from './domains/practice/routes'
 import { recordsRoutes } from './domains/records/routes'
 import { schoolRoutes } from './domains/school/routes'
@@ -153,5 +153,5 @@ async function registerAll(app: FastifyInstance): Promise<void> {
   // Pages of the API host outside /api: documents, the console, stored uploads.
   await app.register(docPages)
   await app.register(uploadFiles)
-  await app.register(appAssets, { staticDir: config.staticDir })
+  await app.register(appAssets, { staticDir: config.staticDir, firstPictures: homeFirstPictures(app.db, config) })
 }

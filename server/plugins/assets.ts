@@ -23,13 +23,33 @@ function cacheControlFor(root: string, file: string): string {
   return rel === 'assets' || rel.startsWith(`assets${sep}`) ? HASHED_CACHE : UNHASHED_CACHE
 }
 
+// What a Link header may carry between its angle brackets: the characters of
+// a URI, and nothing that could end the value or the header.
+const LINK_TARGET_RE = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+$/
+
+/** The page's Link header preloading these pictures; none for an address that is not a plain URI. */
+export function picturePreloads(addresses: readonly string[]): string {
+  return addresses
+    .filter((a) => LINK_TARGET_RE.test(a))
+    .map((a) => `<${a}>; rel=preload; as=image`)
+    .join(', ')
+}
+
 export const appAssets = fp(
-  async (app, opts: { staticDir?: string }) => {
+  async (
+    app,
+    opts: {
+      staticDir?: string
+      /** The pictures the first page paints first (the home tab's first banner), fetched with the page itself. */
+      firstPictures?: () => readonly string[]
+    },
+  ) => {
     const root = opts.staticDir
     if (!root || !existsSync(join(root, 'index.html'))) {
       app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT))
       return
     }
+    const page = join(root, 'index.html')
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
@@ -45,6 +65,10 @@ export const appAssets = fp(
       setHeaders(res, path) {
         res.setHeader('cache-control', cacheControlFor(root, path))
         res.setHeader('vary', 'accept-encoding')
+        if (opts.firstPictures && path.replace(COMPRESSED_RE, '') === page) {
+          const links = picturePreloads(opts.firstPictures())
+          if (links) res.setHeader('link', links)
+        }
       },
     })
   },

@@ -99,6 +99,11 @@ export function indexData(config: Origin, switches: Switches): IndexData {
   }
 }
 
+/** The address of the home tab's first banner picture, if it has one. */
+export function firstBannerPicture(config: Origin, switches: Switches): string | undefined {
+  return linkedImages(config, switches.swiper_images)[0]?.image || undefined
+}
+
 export function advListData(config: Origin, switches: Switches): AdvListData {
   return { advlist: linkedImages(config, switches.ad_list) }
 }

@@ -9,7 +9,9 @@ import { ok, type OkReply } from '../../lib/reply'
 import { allSwitches, systemBlock } from '../../lib/switches'
 import { userFromRequest } from '../../plugins/auth'
 import { publicUser } from '../user/repo'
-import { advListData, indexData } from './data'
+import type { Db } from '../../db/index'
+import type { ServerConfig } from '../../config'
+import { advListData, firstBannerPicture, indexData } from './data'
 
 export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app
@@ -47,4 +49,15 @@ export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.route({ ...routeOf(AdvList), handler: async () => ok(advListData(config, allSwitches(db))) })
+}
+
+/**
+ * The home tab's first banner picture, kept until the database changes: the
+ * app's page names it, so that the browser fetches it with the page.
+ */
+export function homeFirstPictures(db: Db, config: Pick<ServerConfig, 'publicOrigin'>): () => readonly string[] {
+  return keptUntilChange(db, () => {
+    const first = firstBannerPicture(config, allSwitches(db))
+    return first ? [first] : []
+  })
 }
