@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appAssets, HASHED_CACHE, NOT_BUILT_TEXT, PICTURE_CACHE, pictureFolders, UNHASHED_CACHE } from './assets'
+import { appAssets, HASHED_CACHE, NOT_BUILT_TEXT, PICTURE_CACHE, pictureFolders, picturePreloads, UNHASHED_CACHE } from './assets'
 
 const INDEX = `<!doctype html><title>x</title>${'<p>砚舟学车</p>'.repeat(80)}`
 const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, i) => `{ id: ${i} }`).join(', ')}]\n`
@@ -94,6 +94,53 @@ describe('the built app', () => {
     for (const url of ['/assets/x-1a2b3c4d.js.br', '/index.html.gz']) {
       expect((await app.inject({ url })).statusCode, url).toBe(404)
     }
+  })
+})
+
+describe('the pictures the page names for preloading', () => {
+  let dir: string
+  let app: FastifyInstance
+  let pictures: string[] = []
+  beforeAll(async () => {
+    dir = fixture()
+    app = Fastify()
+    await app.register(appAssets, { staticDir: dir, firstPictures: () => pictures })
+    await app.ready()
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('go in the Link header of the page, in every form of it, and of nothing else', async () => {
+    pictures = ['/static/img/home/banner-1.svg']
+    for (const [url, accept] of [
+      ['/', 'br'],
+      ['/index.html', 'gzip'],
+      ['/', ''],
+    ]) {
+      const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+      expect(res.headers.link, `${url} ${accept}`).toBe('</static/img/home/banner-1.svg>; rel=preload; as=image')
+    }
+    const script = await app.inject({ url: '/assets/x-1a2b3c4d.js', headers: { 'accept-encoding': 'br' } })
+    expect(script.headers.link).toBeUndefined()
+  })
+
+  it('follow the pictures of the moment, and no picture means no header', async () => {
+    pictures = ['https://cdn.example.com/b.png?v=2']
+    expect((await app.inject({ url: '/' })).headers.link).toBe('<https://cdn.example.com/b.png?v=2>; rel=preload; as=image')
+    pictures = []
+    expect((await app.inject({ url: '/' })).headers.link).toBeUndefined()
+  })
+
+  it.each([
+    ['a line break', '/b.svg\r\nSet-Cookie: a=1'],
+    ['an angle bracket', '/b.svg>; rel=stylesheet, </x.css'],
+    ['a space', '/b c.svg'],
+    ['a quote', '/b".svg'],
+    ['nothing', ''],
+  ])('leave out an address with %s, which could break out of the header', (_case, address) => {
+    expect(picturePreloads([address, '/ok.svg'])).toBe('</ok.svg>; rel=preload; as=image')
   })
 })
 

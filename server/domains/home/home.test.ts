@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, testServer } from '../../test/helpers'
 import { useTestServer } from '../../test/server-hooks'
 import { AD_LIST } from './defaults'
+import { homeFirstPictures } from './routes'
 
 type Icon = { id?: number; title?: string; url?: string; image?: string; location?: string; order?: number; appid?: string; olink?: string }
 
@@ -11,6 +12,17 @@ describe('home data', () => {
 
   const setSwitches = (payload: Record<string, unknown>) => t.app.inject({ method: 'POST', url: '/__control/switches', payload })
   const indexData = async () => (await t.app.inject('/api/index')).json().data
+
+  it('names the first banner picture of the moment for the page to preload', async () => {
+    const first = homeFirstPictures(t.app.db, t.app.config)
+    expect(first()).toEqual([(await indexData()).swiper_images[0].image])
+    await setSwitches({ swiper_images: [{ image: 'https://cdn.example.com/b.png', url: '' }, { image: '/b2.png', url: '' }] })
+    expect(first()).toEqual(['https://cdn.example.com/b.png'])
+    await setSwitches({ swiper_images: [{ url: '/no-picture' }] })
+    expect(first()).toEqual([])
+    await setSwitches({ swiper_images: [] })
+    expect(first()).toEqual([])
+  })
 
   it('answers /index signed out without a user and signed in with a fresh one', async () => {
     await t.app.inject({ method: 'POST', url: '/__control/switches', payload: { change_city: 1, change_jingxuan: 1, check: 1, index_check: 1 } })
