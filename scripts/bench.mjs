@@ -59,8 +59,9 @@ const kb = (n) => (n / 1024).toFixed(1)
 
 // The entry loads the module that sets the app up at once, so what that
 // module loads counts as the entry's.
-const START = 'src/start.ts'
-const entryChunks = closure(START, closure(entryKey))
+const startKey = Object.keys(manifest).find((k) => manifest[k].name === 'start' && manifest[k].file.endsWith('.js'))
+if (!startKey) failWith('bench: the build has no start chunk')
+const entryChunks = closure(startKey, closure(entryKey))
 const homeKey = manifest[HOME] ? HOME : Object.keys(manifest).find((k) => k.endsWith('PlaceholderPage.vue'))
 const withHome = closure(homeKey, new Set(entryChunks))
 const jsOf = (keys) => new Set([...keys].map((k) => manifest[k].file))
