@@ -15,6 +15,22 @@ function dialogs(props: Record<string, unknown> = {}) {
 }
 
 describe('HomeDialogs', () => {
+  it('sets up no dialog until one is asked for, and keeps one once set up', async () => {
+    const w = dialogs()
+    await flushPromises()
+    expect(w.find('.van-popup').exists()).toBe(false)
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(false)
+    await w.setProps({ lang: true })
+    await flushPromises()
+    expect(w.get('[data-test="lang-pop"]').isVisible()).toBe(true)
+    expect(w.find('.home-select-city').exists()).toBe(false)
+    await w.setProps({ lang: false })
+    await flushPromises()
+    // Kept once set up, so that its closing plays its transition.
+    expect(w.find('[data-test="lang-pop"]').exists()).toBe(true)
+    w.unmount()
+  })
+
   it('draws a body from text segments: a city name with markup stays text, marked parts in green', async () => {
     const w = dialogs({ offer: true })
     await flushPromises()
