@@ -115,7 +115,7 @@ function preloadHomePage(): Plugin {
 }
 
 /** V8's compile hint: compile every function of the file at once, off the main thread. */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
  * Nearly all the code the first page runs before it paints is run at start:

@@ -152,7 +152,8 @@ function takeAhead(key: string): Ahead | undefined {
 
 export function request(opts: RequestOptions): RequestTask {
   const sent = prepare(opts)
-  const early = takeAhead(aheadKey(sent, opts.responseType))
+  // Most requests find nothing sent ahead: the key is made only when something was.
+  const early = ahead.size ? takeAhead(aheadKey(sent, opts.responseType)) : undefined
   const controller = early?.controller ?? new AbortController()
   let settled = false
   let abortedByCaller = false

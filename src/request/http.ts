@@ -9,7 +9,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/pages'
 import { LOGIN_ROUTE, PHONE_ROUTE } from '@/routes'
 import { store } from '@/store'
 import { writeToken } from '@/store/session'
-import { deviceHeaders, outgoing } from './outgoing'
+import { apiAddress, deviceHeaders, outgoing } from './outgoing'
 import { isRecord } from '@/utils/record'
 import type { ReplyEnvelope } from '@/types/records'
 
@@ -224,7 +224,7 @@ export function uploadFile<T = unknown>(
   const header = deviceHeaders()
   return new Promise((resolve, reject) => {
     net.uploadFile({
-      url: config.API_DOMAINNEW + config.API_BASE + api,
+      url: apiAddress(api),
       filePath,
       name: 'file',
       formData: options.formData ?? {},

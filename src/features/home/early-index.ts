@@ -10,7 +10,7 @@ import { outgoing } from '@/request/outgoing'
 import { isRecord } from '@/utils/record'
 
 /** The home data's path, as the home API's `index` sends it. */
-export const INDEX_PATH = '/index'
+const INDEX_PATH = '/index'
 
 let sent = false
 
