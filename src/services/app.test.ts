@@ -25,6 +25,7 @@ const storage = await import('@/platform/storage')
 const ui = await import('@/platform/ui')
 const pages = await import('@/platform/pages')
 const runtime = await import('@/platform/runtime')
+const { firstPagePainted, resetFirstPaint, LAUNCH_WAIT_MS } = await import('@/platform/launch')
 
 const toast = vi.mocked(ui.showToast)
 const modal = vi.mocked(ui.showModal)
@@ -34,6 +35,12 @@ const TODAY = new Date(2027, 0, 11, 9, 0)
 const PKG = 'https://dl.example.com/yz-2.3.0.yzpkg'
 const toastTitles = () => toast.mock.calls.map((c) => c[0].title)
 
+/** A launch whose first page then paints. */
+function launch() {
+  createAppObject().onLaunch()
+  firstPagePainted()
+}
+
 function reply(system: Record<string, unknown> | undefined) {
   http.get.mockResolvedValueOnce(system === undefined ? { code: 200, data: [] } : { code: 200, data: [], system })
 }
@@ -41,6 +48,7 @@ function reply(system: Record<string, unknown> | undefined) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(TODAY)
+  resetFirstPaint()
   localStorage.clear()
   store.exitLogin()
   http.get.mockReset()
@@ -66,9 +74,34 @@ describe('day stamp', () => {
 })
 
 describe('launch', () => {
+  it('sends the check once the first page has painted, or LAUNCH_WAIT_MS after launch', async () => {
+    reply({ check: 0 })
+    createAppObject().onLaunch()
+    // The hook itself goes on: the privacy options are set meanwhile.
+    expect(runtime.setAdPrivacyOptions).toHaveBeenCalledWith(AD_PRIVACY)
+    await vi.advanceTimersByTimeAsync(LAUNCH_WAIT_MS - 1)
+    expect(http.get).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(http.get).toHaveBeenCalledWith('/viplist')
+
+    resetFirstPaint()
+    localStorage.clear()
+    reply({ check: 0 })
+    createAppObject().onLaunch()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(http.get).toHaveBeenCalledTimes(1)
+    firstPagePainted()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(http.get).toHaveBeenCalledTimes(2)
+    // A paint told again, or the wait running out, asks nothing more.
+    firstPagePainted()
+    await vi.advanceTimersByTimeAsync(LAUNCH_WAIT_MS)
+    expect(http.get).toHaveBeenCalledTimes(2)
+  })
+
   it('checks once a day: the stamp written by the first launch stops the second', async () => {
     reply({ check: 0, update: 1, force_update: 0 })
-    createAppObject().onLaunch()
+    launch()
     await vi.advanceTimersByTimeAsync(0)
     expect(http.get).toHaveBeenCalledWith('/viplist')
     expect(modal).not.toHaveBeenCalled()
@@ -83,7 +116,7 @@ describe('launch', () => {
 
   it('a forced update prompts without a cancel button, once a day', async () => {
     reply({ check: 0, force_update: 1, download_url: '' })
-    createAppObject().onLaunch()
+    launch()
     await vi.advanceTimersByTimeAsync(0)
     expect(modal).toHaveBeenCalledWith({
       title: '必须更新',
@@ -101,7 +134,7 @@ describe('launch', () => {
     ['a plain-text reply', () => http.get.mockResolvedValueOnce('Bad Gateway')],
   ])('%s writes no stamp, so the next launch checks again', async (_name, arrange) => {
     arrange()
-    createAppObject().onLaunch()
+    launch()
     await vi.advanceTimersByTimeAsync(0)
     expect(storage.getStorageSync('pop_time')).toBe('')
     expect(toast).not.toHaveBeenCalled()
@@ -115,7 +148,7 @@ describe('test accounts', () => {
   it('are signed out while the review switch is off, with no prompt even when forced', async () => {
     store.getUserInfo({ id: 3, istest: '1', tokens: 'tok' })
     reply({ check: 0, force_update: 1 })
-    createAppObject().onLaunch()
+    launch()
     await vi.advanceTimersByTimeAsync(0)
     expect(store.userInfo).toEqual({})
     expect(storage.getStorageSync('token')).toBe('')
@@ -145,7 +178,7 @@ describe('test accounts', () => {
   it('stay signed in while the review switch is on, and the update steps run', async () => {
     store.getUserInfo({ id: 3, istest: 1, tokens: 'tok' })
     reply({ check: 1, force_update: 1 })
-    createAppObject().onLaunch()
+    launch()
     await vi.advanceTimersByTimeAsync(0)
     expect(store.userInfo.id).toBe(3)
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '必须更新' }))

@@ -10,6 +10,7 @@ import { getSystemInfoSync } from '@/platform/device'
 import { navigateTo, reLaunch } from '@/platform/pages'
 import { showModal, showToast } from '@/platform/ui'
 import { APP_PACKAGE_ID, openURL, setAdPrivacyOptions } from '@/platform/runtime'
+import { afterFirstPaint } from '@/platform/launch'
 import { signOut } from './sign-out'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -79,7 +80,8 @@ export function createAppObject(): AppObject {
 
     onLaunch() {
       app.cur_time = app.getDate()
-      if (app.cur_time !== readStored(POP_TIME_KEY)) void app.getUpdate()
+      // The check's request waits for the first page's paint; the hook goes on.
+      if (app.cur_time !== readStored(POP_TIME_KEY)) afterFirstPaint(() => void app.getUpdate())
       setAdPrivacyOptions({ ...AD_PRIVACY })
     },
     onShow() {},

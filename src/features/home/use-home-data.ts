@@ -6,6 +6,7 @@ import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { home } from '@/api'
 import { okByStatus } from '@/api/reply'
 import { dateFormatByNow } from '@/filters'
+import { afterPaint } from '@/platform/frame'
 import { ABORT_TEXT } from '@/platform/net'
 import { $off, $on, hideTabBarItem, onHide, onLoad, onShow, onUnload, showTabBarItem } from '@/platform/pages'
 import { api } from '@/services/api'
@@ -160,13 +161,13 @@ export function useHomeData(steps: HomeDataSteps): UseHomeData {
   }
   // Once the frame being drawn has been painted: what runs then does not hold
   // back the tab's first paint.
-  const frames = new Set<number>()
-  function afterPaint(fn: () => void) {
-    const f = requestAnimationFrame(() => {
-      frames.delete(f)
-      later(fn, 0)
+  const painting = new Set<() => void>()
+  function whenPainted(fn: () => void) {
+    const cancel = afterPaint(() => {
+      painting.delete(cancel)
+      fn()
     })
-    frames.add(f)
+    painting.add(cancel)
   }
 
   function fail(err: unknown) {
@@ -222,7 +223,7 @@ export function useHomeData(steps: HomeDataSteps): UseHomeData {
     // 12: the prompt stores its key only when it runs, so one reply never starts both.
     // It opens on the next turn of the UI loop, after the page it covers has painted.
     if (isonload.value && app.check === 0) {
-      if (Number(readStored(IS_SHOW_SELECT_CITY_KEY)) !== 1) afterPaint(steps.openFirstRunPrompt)
+      if (Number(readStored(IS_SHOW_SELECT_CITY_KEY)) !== 1) whenPainted(steps.openFirstRunPrompt)
       else steps.autoCheckLocation()
     }
     // 13
@@ -279,8 +280,8 @@ export function useHomeData(steps: HomeDataSteps): UseHomeData {
     $off('refresh', onRefresh)
     for (const t of timers) clearTimeout(t)
     timers.clear()
-    for (const f of frames) cancelAnimationFrame(f)
-    frames.clear()
+    for (const cancel of painting) cancel()
+    painting.clear()
   })
 
   return {

@@ -25,9 +25,15 @@ afterEach(() => vi.useRealTimers())
 describe('the page packages the home tab preloads', () => {
   it('load in the frame after the banner is shown, once, and not again when the wait runs out', async () => {
     const { shown, PRELOAD_WAIT_MS } = await homePage()
+    // The launch's own waiting work goes with them.
+    const { afterFirstPaint } = await import('@/platform/launch')
+    const launchWork = vi.fn()
+    afterFirstPaint(launchWork)
     shown()
     expect(preloadPackages).not.toHaveBeenCalled()
+    expect(launchWork).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(20)
+    expect(launchWork).toHaveBeenCalledTimes(1)
     shown()
     await vi.advanceTimersByTimeAsync(PRELOAD_WAIT_MS)
     expect(preloadPackages.mock.calls).toEqual([[PRELOAD_PACKAGES]])

@@ -1,7 +1,10 @@
 // The page packages the home tab leads to load once its banner has painted,
 // or could not load, so they never compete with it for the network; at the
-// latest PRELOAD_WAIT_MS after the page mounted. Once per app.
+// latest PRELOAD_WAIT_MS after the page mounted. Once per app. The banner's
+// paint also releases the launch's own waiting work (the update check).
 import { onMounted, onUnmounted } from 'vue'
+import { afterPaint } from '@/platform/frame'
+import { firstPagePainted } from '@/platform/launch'
 import { preloadPackages } from '@/platform/pages'
 import { PRELOAD_PACKAGES } from '@/routes'
 
@@ -24,6 +27,10 @@ export function usePackagePreload(): { bannerShown: () => void } {
     if (!started) timer = setTimeout(run, PRELOAD_WAIT_MS)
   })
   onUnmounted(() => clearTimeout(timer))
-  // The load event comes before the image is drawn: wait for the next frame.
-  return { bannerShown: () => requestAnimationFrame(() => setTimeout(run, 0)) }
+  function painted() {
+    firstPagePainted()
+    run()
+  }
+  // The load event comes before the image is drawn.
+  return { bannerShown: () => void afterPaint(painted) }
 }
