@@ -77,7 +77,16 @@ async function open() {
   fire('onLoad', {})
   fire('onShow')
   await flushPromises()
+  await painted()
   return w
+}
+
+/** The frame being drawn is painted, and what waited for it has run. */
+async function painted() {
+  vi.advanceTimersToNextFrame()
+  // A task queued while the clock ticks is due a millisecond later.
+  await vi.advanceTimersByTimeAsync(1)
+  await flushPromises()
 }
 
 type Page = Awaited<ReturnType<typeof open>>
@@ -189,6 +198,12 @@ describe('before, after and without the first reply', () => {
     expect(page.find('[data-test="home-header"]').exists()).toBe(true)
     expect((page.get('.spacer').element as HTMLElement).style.height).toBe('60px')
     expect(page.get('[data-test="home-notice"]').text()).toMatch(/^今天是\d{4}年\d{2}月\d{2}日$/)
+    expect(page.find('[data-test="home-swiper"]').exists()).toBe(true)
+    // The header and the banner are drawn first; what is under them in the frame after.
+    expect(page.find('[data-test="home-foot"]').exists()).toBe(false)
+    expect(page.find('[data-test="vehicle-cart"]').exists()).toBe(false)
+    await painted()
+    expect(page.find('[data-test="vehicle-cart"]').exists()).toBe(true)
     expect(page.get('[data-test="home-foot"]').findAll('p').map((p) => p.text())).toEqual([
       '郑重声明',
       '正版科一 . 科四速成题库 . 认准砚舟学车',
