@@ -1,9 +1,10 @@
 import { defineConfig, type Plugin } from 'vite'
-import type { OutputBundle } from 'rollup'
+import type { OutputBundle, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+import { joinHomeStyles } from './scripts/home-styles'
 import { kitIcons } from './scripts/kit-icons'
 import { postcssLocalFonts } from './scripts/local-fonts'
 import { planChunks, type ChunkPlan } from './scripts/page-chunks'
@@ -51,7 +52,13 @@ function planOf(ids: Iterable<string>, info: ModuleInfoOf): ChunkPlan {
       dynamicImports: (id) => info(id)?.dynamicallyImportedIds ?? [],
       size: (id) => info(id)?.code?.length ?? 0,
     },
-    { packageOf, requestCost: REQUEST_COST, together: preloadedPackages(), isStart: (id) => START.test(id) },
+    {
+      packageOf,
+      requestCost: REQUEST_COST,
+      together: preloadedPackages(),
+      isStart: (id) => START.test(id),
+      isFirstPage: (id) => HOME_PAGE.test(id),
+    },
   )
 }
 
@@ -70,11 +77,13 @@ function featureDoors(): Plugin {
   }
 }
 
+const isHomePage = (c: OutputChunk) => !!c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId)
+
 /** The chunks of the page the app opens first (outside the entry), and their styles. */
 function homePageChunks(bundle: OutputBundle, entryFile: string): { files: Set<string>; styles: Set<string> } {
   const files = new Set<string>()
   const styles = new Set<string>()
-  const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId))
+  const page = Object.values(bundle).find((c) => c.type === 'chunk' && isHomePage(c))
   const visit = (file: string) => {
     const c = bundle[file]
     if (!c || c.type !== 'chunk' || files.has(file) || file === entryFile) return
@@ -182,6 +191,7 @@ export default defineConfig({
     vue(),
     featureDoors(),
     kitIcons(),
+    joinHomeStyles(isHomePage),
     preloadHomePage(),
     compileHints(),
     pagePackageFiles(),

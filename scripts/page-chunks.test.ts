@@ -92,4 +92,27 @@ describe('planChunks', () => {
       '/src/x.ts': 'shared-x',
     })
   })
+
+  it('puts what the first page shares with other pages in the set-up chunk, and leaves its own code and what others share alone', () => {
+    const g = graph(
+      {
+        '/src/main.ts': [],
+        '/src/start.ts': ['/src/vue.ts'],
+        '/src/pages/index.vue': ['/src/vue.ts', '/src/home-only.ts', '/src/query.ts', '/src/header.ts'],
+        '/src/pages/practice.vue': ['/src/query.ts', '/src/bank.ts'],
+        '/src/user/center.vue': ['/src/header.ts', '/src/bank.ts'],
+      },
+      { '/src/main.ts': ['/src/start.ts'], '/src/start.ts': ['/src/pages/index.vue', '/src/pages/practice.vue', '/src/user/center.vue'] },
+    )
+    const plan = planChunks(g, { packageOf, requestCost: 0, isStart: (id) => id === '/src/start.ts', isFirstPage: (id) => id === '/src/pages/index.vue' })
+    expect(Object.fromEntries(plan)).toEqual({
+      '/src/main.ts': 'index',
+      '/src/start.ts': 'start',
+      '/src/vue.ts': 'start',
+      '/src/query.ts': 'start',
+      '/src/header.ts': 'start',
+      '/src/user/center.vue': 'pkg-user',
+      '/src/bank.ts': 'shared-bank',
+    })
+  })
 })

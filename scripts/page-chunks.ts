@@ -27,6 +27,13 @@ export interface ChunkPlanOptions {
    * is one chunk, "start", and counts as loaded by every page.
    */
   isStart?(id: string): boolean
+  /**
+   * The page the app opens when its address names none. The HTML fetches its
+   * chunks beside the entry on every first visit, whatever page is opened:
+   * what it shares with other pages is in "start", which costs no visit more
+   * code and saves the first page a request.
+   */
+  isFirstPage?(id: string): boolean
 }
 
 /** Module id to chunk name; a module left out is placed by the bundler. */
@@ -86,6 +93,10 @@ export function planChunks(graph: ModuleGraph, opts: ChunkPlanOptions): ChunkPla
     const pkg = opts.packageOf(id)
     if (pkg) {
       plan.set(id, `pkg-${pkg}`)
+      continue
+    }
+    if (set.size > 1 && [...set].some((u) => opts.isFirstPage?.(u))) {
+      plan.set(id, 'start')
       continue
     }
     if (set.size === 1) {
