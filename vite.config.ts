@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
-import { joinHomeStyles } from './scripts/home-styles'
+import { homePageChunks, joinHomeStyles } from './scripts/home-chunks'
 import { kitIcons } from './scripts/kit-icons'
 import { postcssLocalFonts } from './scripts/local-fonts'
 import { planChunks, type ChunkPlan } from './scripts/page-chunks'
@@ -79,22 +79,6 @@ function featureDoors(): Plugin {
 
 const isHomePage = (c: OutputChunk) => !!c.facadeModuleId && HOME_PAGE.test(c.facadeModuleId)
 
-/** The chunks of the page the app opens first (outside the entry), and their styles. */
-function homePageChunks(bundle: OutputBundle, entryFile: string): { files: Set<string>; styles: Set<string> } {
-  const files = new Set<string>()
-  const styles = new Set<string>()
-  const page = Object.values(bundle).find((c) => c.type === 'chunk' && isHomePage(c))
-  const visit = (file: string) => {
-    const c = bundle[file]
-    if (!c || c.type !== 'chunk' || files.has(file) || file === entryFile) return
-    files.add(file)
-    for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-    c.imports.forEach(visit)
-  }
-  if (page) visit(page.fileName)
-  return { files, styles }
-}
-
 /**
  * The page the app opens first is named in the HTML: its chunks and styles
  * load beside the entry instead of after it has run.
@@ -109,14 +93,14 @@ function preloadHomePage(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return
-        const { files, styles } = homePageChunks(bundle, entry.fileName)
+      handler(_html, { bundle }) {
+        if (!bundle) return
+        const { files, styles } = homePageChunks(bundle, isHomePage)
         return [
           ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
           // Fetched without blocking the first paint, in the mode of the
           // stylesheet link the page's import adds (crossorigin), which then takes it.
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
         ]
       },
     },
@@ -145,7 +129,7 @@ function compileHints(): Plugin {
 function addCompileHints(bundle: OutputBundle): void {
   const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
   if (!entry) return
-  for (const file of [entry.fileName, ...homePageChunks(bundle, entry.fileName).files]) {
+  for (const file of [entry.fileName, ...homePageChunks(bundle, isHomePage).files]) {
     const c = bundle[file]
     if (c?.type !== 'chunk') continue
     c.code = COMPILE_HINT + c.code

@@ -63,4 +63,16 @@ test.describe('the browser back under the forced update prompt', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
+
+  test('a launch on another page\'s address shows "必须更新" over that page', async ({ page, server, snap }) => {
+    await server.control('/__control/switches', FORCED)
+    await page.goto('/#/pages/mnks/mnks?model=cart')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mnks/mnks')
+    // No banner reports this page painted: the check goes once its wait runs out.
+    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('必须更新')
+    await snap('forced-on-deep-link')
+    await page.goBack()
+    await expect(dialog(page)).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mnks/mnks')
+  })
 })

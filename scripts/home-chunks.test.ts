@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle, OutputChunk } from 'rollup'
-import { homeStyleOrder, useJoinedStyles } from './home-styles'
+import { homeStyleOrder, joinSheets, useJoinedStyles } from './home-chunks'
 
 // Just what the joining reads of a chunk: its name, imports and stylesheets.
 function chunk(fileName: string, css: string[], more: Partial<OutputChunk> = {}): OutputChunk {
@@ -43,5 +43,9 @@ describe('the home tab stylesheets joined into one', () => {
     const b = bundle()
     delete b['home-h.js']
     expect(homeStyleOrder(b, isHome)).toEqual([])
+  })
+
+  it('are joined in their order without the marks Vite leaves in each', () => {
+    expect(joinSheets(['.a{color:red}/*$vite$:1*/', '.b{color:blue}/*$vite$:1*/'])).toBe('.a{color:red}\n.b{color:blue}')
   })
 })
